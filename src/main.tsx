@@ -1,0 +1,45 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
+
+import { EmailInputScreen } from './email-input-screen';
+import { MessageHost } from './message-host';
+import type { RootStackParamList } from './navigation';
+import { OnboardingScreen } from './onboarding-screen';
+import { SplashScreen } from './splash-screen';
+import { WebViewPage } from './webview-page';
+
+// Material's standard blue swatch (blue 500) as the primary colour; everything else is Paper's default.
+const MATERIAL_BLUE = '#2196F3';
+
+export const theme: MD3Theme = {
+  ...MD3LightTheme,
+  colors: { ...MD3LightTheme.colors, primary: MATERIAL_BLUE },
+};
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export function MyApp() {
+  return (
+    <PaperProvider theme={theme}>
+      <MessageHost>
+        <NavigationContainer>
+          <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="SplashScreen" component={SplashScreen} />
+            <Stack.Screen name="OnboardingScreen" component={OnboardingScreen} />
+            <Stack.Screen name="EmailInputScreen" component={EmailInputScreen} />
+            <Stack.Screen name="WebViewPage" component={WebViewPage} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </MessageHost>
+      <StatusBar style="light" />
+    </PaperProvider>
+  );
+}
+
+export function main(): void {
+  registerRootComponent(MyApp);
+}

@@ -1,0 +1,19 @@
+import { createContext, useContext } from 'react';
+
+import { checkUUID, readDeviceUUID, saveEmail } from './account-service';
+
+export type AccountService = {
+  readDeviceUUID: () => Promise<string>;
+  checkUUID: (uuid: string) => Promise<boolean | undefined>;
+  saveEmail: (email: string, uuid: string) => Promise<boolean | undefined>;
+};
+
+const liveService: AccountService = { readDeviceUUID, checkUUID, saveEmail };
+
+// Screens reach the service through this context so that tests can hand them a service whose
+// replies they control, while the app itself always runs on the real one.
+export const AccountServiceContext = createContext<AccountService>(liveService);
+
+export function useAccountService(): AccountService {
+  return useContext(AccountServiceContext);
+}
