@@ -10,3 +10,7 @@ beforeEach(() => {
 afterEach(() => {
   jest.restoreAllMocks();
 });
+
+// Under jest a native-driven animation "finishes" after one frame and its value never moves. Tests
+// drive Animated from JS instead, so fake timers move every animation along its real curve.
+jest.mock('./src/animation-driver', () => ({ useNativeDriver: false }));
