@@ -2,10 +2,8 @@ module.exports = function (api) {
   api.cache(true);
   return {
     presets: ['babel-preset-expo'],
-    env: {
-      // Paper's own plugin rewrites its barrel imports to direct ones, so a
-      // release bundle carries only the components the app uses.
-      production: { plugins: ['react-native-paper/babel'] },
-    },
+    // Paper's own plugin rewrites imports from its index to the components themselves, so the
+    // bundle carries only the components the app uses instead of the whole library.
+    plugins: ['react-native-paper/babel'],
   };
 };

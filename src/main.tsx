@@ -2,8 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
-import type { MD3Theme } from 'react-native-paper';
+import { DefaultTheme, PaperProvider } from 'react-native-paper';
 
 import { EmailInputScreen } from './email-input-screen';
 import { MessageHost } from './message-host';
@@ -12,12 +11,15 @@ import { OnboardingScreen } from './onboarding-screen';
 import { SplashScreen } from './splash-screen';
 import { WebViewPage } from './webview-page';
 
+// Paper's DefaultTheme is its MD3 light theme. Only names that Paper's babel plugin maps to their own
+// module may be imported from 'react-native-paper' (types included): any other name pulls in the
+// whole library index.
 // Material's standard blue swatch (blue 500) as the primary colour; everything else is Paper's default.
 const MATERIAL_BLUE = '#2196F3';
 
-export const theme: MD3Theme = {
-  ...MD3LightTheme,
-  colors: { ...MD3LightTheme.colors, primary: MATERIAL_BLUE },
+export const theme: typeof DefaultTheme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: MATERIAL_BLUE },
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
