@@ -1,0 +1,19 @@
+import { getAndroidId } from 'expo-application';
+
+import { AccountServiceError } from './account-service-error';
+
+// Settings.Secure.ANDROID_ID: one value per device, user and app-signing key. The OS build label
+// would be shared by every phone on the same firmware, so one registration would register them all.
+// Read afresh on every call and returned exactly as the platform gives it.
+export function readDeviceId(): string {
+  let id: unknown;
+  try {
+    id = getAndroidId();
+  } catch (cause) {
+    throw new AccountServiceError('device-id', 'device identifier unavailable', { cause });
+  }
+  if (typeof id !== 'string' || id === '') {
+    throw new AccountServiceError('device-id', 'device identifier unavailable');
+  }
+  return id;
+}

@@ -1,0 +1,10 @@
+// A browser has no device identifier, so the preview takes it from the address it was opened with
+// (`?device=...`) and a tester can play any device. The query is captured once, at load, because
+// navigating inside the app may rewrite the address bar and drop it.
+const openedWithSearch: string = globalThis.location?.search ?? '';
+
+export const WEB_PREVIEW_DEVICE_ID = 'web-preview';
+
+export function readDeviceId(): string {
+  return new URLSearchParams(openedWithSearch).get('device') || WEB_PREVIEW_DEVICE_ID;
+}

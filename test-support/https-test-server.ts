@@ -1,0 +1,100 @@
+import { createServer as createHttpServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer as createHttpsServer } from 'node:https';
+import type { AddressInfo, Socket } from 'node:net';
+
+import { Agent, fetch as undiciFetch } from 'undici';
+
+import type { FetchFunction } from '../src/account-service';
+import type { LoopbackCertificate } from './loopback-certificate';
+
+export type RecordedRequest = {
+  method: string;
+  path: string;
+  headers: IncomingMessage['headers'];
+  rawHeaders: string[];
+  body: Buffer;
+};
+
+export type Answer = (request: RecordedRequest, res: ServerResponse, req: IncomingMessage) => void;
+
+export type TestServer = {
+  origin: string;
+  requests: RecordedRequest[];
+  // How the server answers from now on; a test sets it before it sends.
+  answer(answer: Answer): void;
+  // Resolves when every connection the server has accepted so far has closed.
+  allSocketsClosed(): Promise<void>;
+  close(): Promise<void>;
+};
+
+const notSet: Answer = (_request, res) => {
+  res.writeHead(599).end();
+};
+
+// A real server on loopback, port chosen by the system. Every request is recorded with its raw
+// header list and the exact body bytes, so a test sees what went over the wire.
+export async function startTestServer(certificate?: LoopbackCertificate): Promise<TestServer> {
+  const requests: RecordedRequest[] = [];
+  const sockets = new Set<Socket>();
+  const closed = new Map<Socket, Promise<void>>();
+  let current: Answer = notSet;
+
+  const onRequest = (req: IncomingMessage, res: ServerResponse) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      const recorded: RecordedRequest = {
+        method: req.method ?? '',
+        path: req.url ?? '',
+        headers: req.headers,
+        rawHeaders: req.rawHeaders,
+        body: Buffer.concat(chunks),
+      };
+      requests.push(recorded);
+      current(recorded, res, req);
+    });
+  };
+  const server = certificate
+    ? createHttpsServer({ key: certificate.key, cert: certificate.cert }, onRequest)
+    : createHttpServer(onRequest);
+  server.on(certificate ? 'secureConnection' : 'connection', (socket: Socket) => {
+    sockets.add(socket);
+    closed.set(socket, new Promise((resolve) => socket.once('close', () => resolve())));
+    socket.once('close', () => sockets.delete(socket));
+  });
+  // A failed handshake or a reset is part of what these tests provoke; it must not crash jest.
+  server.on('tlsClientError', () => undefined);
+  server.on('clientError', () => undefined);
+
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+
+  return {
+    origin: `${certificate ? 'https' : 'http'}://127.0.0.1:${port}`,
+    requests,
+    answer(answer) {
+      current = answer;
+    },
+    async allSocketsClosed() {
+      await Promise.all(closed.values());
+    },
+    close() {
+      for (const socket of sockets) socket.destroy();
+      return new Promise((resolve, reject) =>
+        server.close((error) => (error ? reject(error) : resolve())),
+      );
+    },
+  };
+}
+
+export type TrustingFetch = { fetch: FetchFunction; close(): Promise<void> };
+
+// A fetch that trusts the test's certificate and nothing else: no switch-off of checks anywhere.
+export function fetchTrusting(certificate: LoopbackCertificate): TrustingFetch {
+  const dispatcher = new Agent({ connect: { ca: certificate.cert } });
+  return {
+    fetch: (url, request) =>
+      undiciFetch(url, { ...request, dispatcher }) as unknown as ReturnType<FetchFunction>,
+    close: () => dispatcher.destroy(),
+  };
+}
