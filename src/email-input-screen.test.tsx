@@ -1,0 +1,295 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import {
+  EmailInputScreen,
+  ERROR_MESSAGE,
+  REFUSED_MESSAGE,
+  SUBMITTED_MESSAGE,
+  TITLE,
+} from './email-input-screen';
+import { EMPTY_EMAIL_MESSAGE, INVALID_EMAIL_MESSAGE } from './email-validation';
+import { MESSAGE_DISPLAY_MS, MessageHost } from './message-host';
+import type { RootStackParamList } from './navigation';
+import { AccountServiceContext } from './service-context';
+import type { AccountService } from './service-context';
+
+const UUID = 'device-7f3a';
+const SPLASH_ID = 'stand-in-splash';
+// Long enough for the message host to show one message to its end and fade it out.
+const ONE_MESSAGE_MS = MESSAGE_DISPLAY_MS + 1000;
+
+type Outcome = boolean | undefined;
+type Deferred = { resolve: (outcome: Outcome) => void; reject: (reason: unknown) => void };
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+let splashMounts: number;
+
+function StandInSplash() {
+  useEffect(() => {
+    splashMounts += 1;
+  }, []);
+  return <Text testID={SPLASH_ID}>splash</Text>;
+}
+
+// saveEmail answers only when the test settles the request it was handed, in any order.
+function renderScreen() {
+  const requests: Deferred[] = [];
+  const saveEmail = jest.fn(
+    (_email: string, _uuid: string) =>
+      new Promise<Outcome>((resolve, reject) => {
+        requests.push({ resolve, reject });
+      }),
+  );
+  const service: AccountService = {
+    readDeviceUUID: () => Promise.reject(new Error('not used by this screen')),
+    checkUUID: () => Promise.reject(new Error('not used by this screen')),
+    saveEmail,
+  };
+  render(
+    <PaperProvider>
+      <AccountServiceContext.Provider value={service}>
+        <MessageHost>
+          <NavigationContainer>
+            <Stack.Navigator
+              initialRouteName="EmailInputScreen"
+              screenOptions={{ headerShown: false }}
+            >
+              <Stack.Screen
+                name="EmailInputScreen"
+                component={EmailInputScreen}
+                initialParams={{ uuid: UUID }}
+              />
+              <Stack.Screen name="SplashScreen" component={StandInSplash} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </MessageHost>
+      </AccountServiceContext.Provider>
+    </PaperProvider>,
+  );
+  return { saveEmail, requests };
+}
+
+function type(text: string) {
+  fireEvent.changeText(screen.getByLabelText('Email'), text);
+}
+
+function tapSubmit() {
+  fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+}
+
+function request(requests: Deferred[], index: number): Deferred {
+  const pending = requests[index];
+  if (pending === undefined) throw new Error(`request ${index} was never sent`);
+  return pending;
+}
+
+async function answer(pending: Deferred, outcome: Outcome) {
+  await act(async () => pending.resolve(outcome));
+}
+
+function advance(ms: number) {
+  act(() => jest.advanceTimersByTime(ms));
+}
+
+function fieldText(): unknown {
+  return screen.getByLabelText('Email').props.value;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  splashMounts = 0;
+});
+
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+describe('EmailInputScreen', () => {
+  it('shows the title, an empty field and "Submit", and never the device identifier', () => {
+    renderScreen();
+
+    expect(screen.getByRole('header', { name: TITLE })).toBeOnTheScreen();
+    expect(fieldText()).toBe('');
+    expect(screen.getByRole('button', { name: 'Submit' })).toBeEnabled();
+    expect(screen.queryByText(UUID, { exact: false })).toBeNull();
+    expect(screen.queryByRole('alert', { name: /./ })).toBeNull();
+  });
+
+  describe('validation on "Submit"', () => {
+    it.each([
+      ['an empty field', '', EMPTY_EMAIL_MESSAGE],
+      ['only blanks', '   ', INVALID_EMAIL_MESSAGE],
+      ['no full stop after "@"', 'someone@example', INVALID_EMAIL_MESSAGE],
+    ])('%s shows its message under the field and sends nothing', (_name, text, message) => {
+      const { saveEmail } = renderScreen();
+
+      type(text);
+      tapSubmit();
+
+      expect(screen.getByRole('alert', { name: message })).toHaveProp(
+        'accessibilityLiveRegion',
+        'polite',
+      );
+      advance(ONE_MESSAGE_MS);
+      expect(saveEmail).not.toHaveBeenCalled();
+      expect(screen.getByText(message)).toBeOnTheScreen();
+    });
+
+    it('keeps the message while typing and validates again only on the next "Submit"', () => {
+      const { saveEmail } = renderScreen();
+
+      tapSubmit();
+      expect(screen.getByText(EMPTY_EMAIL_MESSAGE)).toBeOnTheScreen();
+
+      type('someone');
+      type('someone@example.com');
+      expect(screen.getByText(EMPTY_EMAIL_MESSAGE)).toBeOnTheScreen();
+      expect(saveEmail).not.toHaveBeenCalled();
+
+      tapSubmit();
+      expect(screen.queryByText(EMPTY_EMAIL_MESSAGE)).toBeNull();
+      expect(saveEmail).toHaveBeenCalledWith('someone@example.com', UUID);
+    });
+
+    it('replaces one message by the other as the text changes between taps', () => {
+      renderScreen();
+
+      type('   ');
+      tapSubmit();
+      expect(screen.getByText(INVALID_EMAIL_MESSAGE)).toBeOnTheScreen();
+
+      type('');
+      tapSubmit();
+      expect(screen.getByText(EMPTY_EMAIL_MESSAGE)).toBeOnTheScreen();
+      expect(screen.queryByText(INVALID_EMAIL_MESSAGE)).toBeNull();
+    });
+  });
+
+  it.each([
+    ['blanks around the address', '  someone@example.com  '],
+    ['upper case', 'SomeOne@Example.COM'],
+    ['a second "@" after the matched part', 'a@b.c@d'],
+  ])('sends the address exactly as typed: %s', (_name, text) => {
+    const { saveEmail } = renderScreen();
+
+    type(text);
+    tapSubmit();
+
+    expect(saveEmail).toHaveBeenCalledTimes(1);
+    expect(saveEmail).toHaveBeenCalledWith(text, UUID);
+  });
+
+  it('on success shows the message and replaces the screen with a new splash screen', async () => {
+    const { requests } = renderScreen();
+
+    type('someone@example.com');
+    tapSubmit();
+    expect(screen.queryByTestId(SPLASH_ID)).toBeNull();
+
+    await answer(request(requests, 0), true);
+
+    expect(screen.getByTestId(SPLASH_ID)).toBeOnTheScreen();
+    expect(screen.getByText(SUBMITTED_MESSAGE)).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Email')).toBeNull();
+    expect(splashMounts).toBe(1);
+  });
+
+  describe('on a failed registration the screen stays with the text in the field', () => {
+    it.each<[string, (pending: Deferred) => Promise<void>, string]>([
+      ['the service refuses', (pending) => answer(pending, false), REFUSED_MESSAGE],
+      ['a status other than 200', (pending) => answer(pending, undefined), ERROR_MESSAGE],
+      [
+        'the request fails',
+        (pending) => act(async () => pending.reject(new Error('connection reset'))),
+        ERROR_MESSAGE,
+      ],
+    ])('%s', async (_name, settle, message) => {
+      const { saveEmail, requests } = renderScreen();
+
+      type('someone@example.com');
+      tapSubmit();
+      await settle(request(requests, 0));
+
+      expect(screen.getByText(message)).toBeOnTheScreen();
+      expect(screen.queryByTestId(SPLASH_ID)).toBeNull();
+      expect(fieldText()).toBe('someone@example.com');
+      expect(screen.getByRole('button', { name: 'Submit' })).toBeEnabled();
+
+      tapSubmit();
+      expect(saveEmail).toHaveBeenCalledTimes(2);
+      expect(saveEmail).toHaveBeenLastCalledWith('someone@example.com', UUID);
+    });
+  });
+
+  it('sends a request on every tap while one is under way, and answers each reply', async () => {
+    const { saveEmail, requests } = renderScreen();
+
+    type('first@example.com');
+    tapSubmit();
+    type('second@example.com');
+    tapSubmit();
+
+    expect(saveEmail.mock.calls).toEqual([
+      ['first@example.com', UUID],
+      ['second@example.com', UUID],
+    ]);
+
+    await answer(request(requests, 1), false);
+    expect(screen.getByText(REFUSED_MESSAGE)).toBeOnTheScreen();
+
+    await answer(request(requests, 0), undefined);
+    advance(ONE_MESSAGE_MS);
+    expect(screen.queryByText(REFUSED_MESSAGE)).toBeNull();
+    expect(screen.getByText(ERROR_MESSAGE)).toBeOnTheScreen();
+    expect(screen.queryByTestId(SPLASH_ID)).toBeNull();
+  });
+
+  describe('a reply that arrives after the screen has been replaced does nothing', () => {
+    it.each<[string, Outcome]>([
+      ['a later success', true],
+      ['a later refusal', false],
+      ['a later status other than 200', undefined],
+    ])('%s', async (_name, lateOutcome) => {
+      const { requests } = renderScreen();
+
+      type('someone@example.com');
+      tapSubmit();
+      tapSubmit();
+      await answer(request(requests, 0), true);
+      expect(screen.getByTestId(SPLASH_ID)).toBeOnTheScreen();
+
+      await answer(request(requests, 1), lateOutcome);
+      advance(ONE_MESSAGE_MS);
+
+      expect(screen.queryByText(SUBMITTED_MESSAGE)).toBeNull();
+      expect(screen.queryByText(REFUSED_MESSAGE)).toBeNull();
+      expect(screen.queryByText(ERROR_MESSAGE)).toBeNull();
+      expect(screen.getByTestId(SPLASH_ID)).toBeOnTheScreen();
+      expect(splashMounts).toBe(1);
+    });
+
+    it('also when both successes settle before the replacement has taken effect', async () => {
+      const { requests } = renderScreen();
+
+      type('someone@example.com');
+      tapSubmit();
+      tapSubmit();
+      await act(async () => {
+        request(requests, 0).resolve(true);
+        request(requests, 1).resolve(true);
+      });
+
+      expect(screen.getByText(SUBMITTED_MESSAGE)).toBeOnTheScreen();
+      advance(ONE_MESSAGE_MS);
+      expect(screen.queryByText(SUBMITTED_MESSAGE)).toBeNull();
+      expect(splashMounts).toBe(1);
+    });
+  });
+});
