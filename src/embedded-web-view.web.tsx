@@ -1,0 +1,28 @@
+import { createElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { EmbeddedWebViewProps } from './embedded-web-view';
+
+const FRAME_TITLE = 'Brevanto account';
+
+// react-native-webview has no web side; a frame is the browser's own embedded web view.
+export function EmbeddedWebView({ source }: EmbeddedWebViewProps) {
+  return (
+    <View style={styles.body}>
+      {createElement('iframe', { src: source.uri, title: FRAME_TITLE, style: frameStyle })}
+    </View>
+  );
+}
+
+const frameStyle = {
+  border: 0,
+  width: '100%',
+  height: '100%',
+  display: 'block',
+};
+
+const styles = StyleSheet.create({
+  body: {
+    flex: 1,
+  },
+});

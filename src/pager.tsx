@@ -1,0 +1,165 @@
+import { memo, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import type { ReactNode, Ref } from 'react';
+import {
+  Animated,
+  Easing,
+  PanResponder,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import type { LayoutChangeEvent, PanResponderGestureState } from 'react-native';
+
+import { useNativeDriver } from './animation-driver';
+import {
+  clampPosition,
+  dragPosition,
+  flingDirection,
+  nearestPage,
+  nextTarget,
+  settleTarget,
+} from './pager-model';
+
+export type PagerHandle = {
+  nextPage(): void;
+  jumpToPage(page: number): void;
+};
+
+type PagerProps = {
+  pageCount: number;
+  renderPage(index: number): ReactNode;
+  onPageChanged(page: number): void;
+  ref?: Ref<PagerHandle>;
+};
+
+export const NEXT_MS = 300;
+// CSS ease; React Native's Easing.ease is a different curve.
+export const NEXT_EASING = Easing.bezier(0.25, 0.1, 0.25, 1);
+const SETTLE_MS = 250;
+// CSS ease-out: a released page decelerates into place instead of starting from rest.
+const SETTLE_EASING = Easing.bezier(0, 0, 0.58, 1);
+// Pixels per millisecond; slower releases settle on the nearest page.
+const FLING_MIN_SPEED = 0.3;
+// Movement before a touch counts as a horizontal drag, so a tap stays a tap.
+const DRAG_SLOP = 10;
+
+// The pages stand in a row that an Animated translation moves. The position lives in an
+// Animated.Value (in pages), so frames never go through React: the only render the pager causes
+// is its owner's, when the page nearest the position changes; memoised, the pager itself stays out
+// of that render.
+export const Pager = memo(function Pager({
+  pageCount,
+  renderPage,
+  onPageChanged,
+  ref,
+}: PagerProps) {
+  const { width: windowWidth } = useWindowDimensions();
+  const [pageWidth, setPageWidth] = useState(windowWidth);
+  const [position] = useState(() => new Animated.Value(0));
+  const [offsetScale] = useState(() => new Animated.Value(-windowWidth));
+  const [translateX] = useState(() => Animated.multiply(position, offsetScale));
+  const live = useRef({ value: 0, reported: 0, dragStart: 0, pageCount, pageWidth, onPageChanged });
+
+  useLayoutEffect(() => {
+    Object.assign(live.current, { pageCount, pageWidth, onPageChanged });
+  });
+
+  useEffect(() => {
+    offsetScale.setValue(-pageWidth);
+  }, [offsetScale, pageWidth]);
+
+  useEffect(() => {
+    const id = position.addListener(({ value }) => {
+      const state = live.current;
+      state.value = value;
+      const page = nearestPage(value, state.pageCount);
+      if (page !== state.reported) {
+        state.reported = page;
+        state.onPageChanged(page);
+      }
+    });
+    return () => position.removeListener(id);
+  }, [position]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      nextPage() {
+        position.stopAnimation((value) => {
+          animateTo(position, nextTarget(value, live.current.pageCount), NEXT_MS, NEXT_EASING);
+        });
+      },
+      jumpToPage(page) {
+        position.stopAnimation();
+        position.setValue(clampPosition(page, live.current.pageCount));
+      },
+    }),
+    [position],
+  );
+
+  const [panResponder] = useState(() => {
+    const settle = (gesture: PanResponderGestureState) => {
+      const { value, pageCount: count } = live.current;
+      const direction = flingDirection(gesture.vx, FLING_MIN_SPEED);
+      animateTo(position, settleTarget(value, direction, count), SETTLE_MS, SETTLE_EASING);
+    };
+    return PanResponder.create({
+      onMoveShouldSetPanResponder: (_, { dx, dy }) =>
+        Math.abs(dx) > DRAG_SLOP && Math.abs(dx) > Math.abs(dy),
+      onPanResponderGrant: () => {
+        position.stopAnimation();
+        live.current.dragStart = live.current.value;
+      },
+      onPanResponderMove: (_, { dx }) => {
+        const { dragStart, pageWidth: width, pageCount: count } = live.current;
+        position.setValue(dragPosition(dragStart, dx, width, count));
+      },
+      onPanResponderRelease: (_, gesture) => settle(gesture),
+      onPanResponderTerminate: (_, gesture) => settle(gesture),
+    });
+  });
+
+  const handleLayout = (event: LayoutChangeEvent) => {
+    const { width } = event.nativeEvent.layout;
+    if (width !== live.current.pageWidth) setPageWidth(width);
+  };
+
+  const pageSize = { width: pageWidth };
+  return (
+    <View style={styles.viewport} onLayout={handleLayout} {...panResponder.panHandlers}>
+      <Animated.View
+        style={[styles.row, { width: pageWidth * pageCount, transform: [{ translateX }] }]}
+      >
+        {Array.from({ length: pageCount }, (_, index) => (
+          <View key={index} style={[styles.page, pageSize]}>
+            {renderPage(index)}
+          </View>
+        ))}
+      </Animated.View>
+    </View>
+  );
+});
+
+function animateTo(
+  position: Animated.Value,
+  target: number,
+  duration: number,
+  easing: (t: number) => number,
+) {
+  Animated.timing(position, { toValue: target, duration, easing, useNativeDriver }).start();
+}
+
+const styles = StyleSheet.create({
+  viewport: {
+    ...StyleSheet.absoluteFill,
+    overflow: 'hidden',
+  },
+  row: {
+    flexDirection: 'row',
+    height: '100%',
+  },
+  page: {
+    height: '100%',
+    overflow: 'hidden',
+  },
+});
