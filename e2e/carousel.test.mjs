@@ -1,0 +1,169 @@
+// A registered device: the introduction carousel and the login page behind "Get Started".
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import {
+  boxOf,
+  checkAccessibility,
+  launchBrowser,
+  phoneViewport,
+  screenshot,
+  sentinelDevice,
+  startTestStandIn,
+  TEST_TIMEOUT_MS,
+  TEXTS,
+  withApp,
+} from './harness.mjs';
+import { buttonNamed, carouselPageTitle, PAGE_TITLES, waitForCarouselPage } from './screens.mjs';
+
+// Where the layout puts things, in logical pixels (CSS pixels at this viewport).
+const TITLE_TOP = 500;
+const SKIP_TOP = 50;
+const SKIP_RIGHT = 20;
+const BOTTOM_BLOCK_BOTTOM = 50;
+const DOT_WIDTH = 10;
+const CURRENT_DOT_WIDTH = 50;
+// Dots animate their width over 200 ms; wait this long before measuring them.
+const DOT_SETTLE_MS = 400;
+// Sub-pixel rounding of text boxes.
+const TOLERANCE = 1;
+
+const close = (actual, expected, what) =>
+  assert.ok(Math.abs(actual - expected) <= TOLERANCE, `${what}: ${actual}, expected ${expected}`);
+
+// Checks the page on show against the layout, and that only the last page offers "Get Started".
+async function checkCarouselPage(page, index) {
+  await waitForCarouselPage(page, index);
+  const isLast = index === PAGE_TITLES.length - 1;
+  const button = buttonNamed(page, isLast ? 'Get Started' : 'Next');
+  await button.waitFor();
+  assert.equal(await buttonNamed(page, isLast ? 'Next' : 'Get Started').count(), 0);
+
+  close((await boxOf(carouselPageTitle(page, index))).y, TITLE_TOP, 'title top');
+  const skip = await boxOf(buttonNamed(page, 'SKIP'));
+  close(skip.y, SKIP_TOP, 'SKIP top');
+  close(phoneViewport.width - (skip.x + skip.width), SKIP_RIGHT, 'SKIP right');
+  const buttonBox = await boxOf(button);
+  close(phoneViewport.height - (buttonBox.y + buttonBox.height), BOTTOM_BLOCK_BOTTOM, 'bottom gap');
+  close(buttonBox.x + buttonBox.width / 2, phoneViewport.width / 2, 'button centre');
+
+  await page.getByRole('img', { name: `Page ${index + 1} of ${PAGE_TITLES.length}` }).waitFor();
+  await page.waitForTimeout(DOT_SETTLE_MS);
+  for (const [dot] of PAGE_TITLES.entries()) {
+    const { width } = await boxOf(page.getByTestId(`page-dot-${dot}`));
+    close(width, dot === index ? CURRENT_DOT_WIDTH : DOT_WIDTH, `dot ${dot + 1} width`);
+  }
+}
+
+// Records the pager row's offset on every frame, to tell a jump from an animation.
+async function recordPagerOffsets(page) {
+  await page.evaluate(() => {
+    const row = document.querySelector('[data-testid="pager-row"]');
+    const offsets = [];
+    window.pagerOffsets = offsets;
+    const sample = () => {
+      offsets.push(Math.round(row.getBoundingClientRect().x));
+      if (offsets.length < 60) requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+}
+
+describe('carousel and login page', { timeout: 3 * TEST_TIMEOUT_MS }, () => {
+  let browser;
+  let standIn;
+
+  before(async () => {
+    [browser, standIn] = await Promise.all([launchBrowser(), startTestStandIn()]);
+  });
+
+  after(async () => {
+    await browser?.close();
+    await standIn?.close();
+  });
+
+  beforeEach(() => standIn.reset());
+
+  it(
+    'walks the pages with "Next", opens the login page and comes back',
+    { timeout: TEST_TIMEOUT_MS },
+    async () => {
+      const device = sentinelDevice('carousel');
+      standIn.register(device);
+      await withApp(browser, standIn, device, 'carousel-next', async ({ page }) => {
+        for (const [index] of PAGE_TITLES.entries()) {
+          if (index > 0) await buttonNamed(page, 'Next').click();
+          await checkCarouselPage(page, index);
+          await screenshot(page, `carousel-page-${index + 1}`);
+          await checkAccessibility(page, `carousel-page-${index + 1}`);
+        }
+
+        await buttonNamed(page, 'Get Started').click();
+        const titleBar = page.getByRole('heading', { name: TEXTS.webTitle, exact: true });
+        await titleBar.waitFor();
+        const frame = page.frameLocator('iframe');
+        await frame.getByRole('heading', { name: 'Log in to Brevanto' }).waitFor();
+        await frame.getByRole('textbox', { name: 'E-mail' }).waitFor();
+        assert.equal(standIn.hits('GET', '/login'), 1);
+        assert.equal(await page.getByRole('button').count(), 0, 'the title bar has a control');
+        const bar = await boxOf(titleBar);
+        const body = await boxOf(page.locator('iframe'));
+        assert.ok(body.y >= bar.y + bar.height, 'the page overlaps the title bar');
+        close(body.y + body.height, phoneViewport.height, 'page bottom');
+        close(body.width, phoneViewport.width, 'page width');
+        await screenshot(page, 'web-page-login');
+        await checkAccessibility(page, 'web-page-login');
+
+        await page.goBack();
+        await checkCarouselPage(page, PAGE_TITLES.length - 1);
+        await screenshot(page, 'carousel-after-back');
+
+        // A new web page loads the login page afresh.
+        await buttonNamed(page, 'Get Started').click();
+        await page
+          .frameLocator('iframe')
+          .getByRole('heading', { name: 'Log in to Brevanto' })
+          .waitFor();
+        assert.equal(standIn.hits('GET', '/login'), 2);
+      });
+    },
+  );
+
+  it(
+    'jumps from the first page to the last with "SKIP"',
+    { timeout: TEST_TIMEOUT_MS },
+    async () => {
+      const device = sentinelDevice('carousel-skip');
+      standIn.register(device);
+      await withApp(browser, standIn, device, 'carousel-skip', async ({ page }) => {
+        await checkCarouselPage(page, 0);
+        await recordPagerOffsets(page);
+        await buttonNamed(page, 'SKIP').click();
+        await checkCarouselPage(page, PAGE_TITLES.length - 1);
+        const lastOffset = -phoneViewport.width * (PAGE_TITLES.length - 1);
+        const offsets = await page.evaluate(() => window.pagerOffsets);
+        const between = offsets.filter((x) => x !== 0 && x !== lastOffset);
+        assert.deepEqual(between, [], 'the pager passed through the pages in between');
+        await screenshot(page, 'carousel-skip-last-page');
+
+        // Nothing more to skip to.
+        await buttonNamed(page, 'SKIP').click();
+        await checkCarouselPage(page, PAGE_TITLES.length - 1);
+      });
+    },
+  );
+
+  it('follows a drag to the next page', { timeout: TEST_TIMEOUT_MS }, async () => {
+    const device = sentinelDevice('carousel-drag');
+    standIn.register(device);
+    await withApp(browser, standIn, device, 'carousel-drag', async ({ page }) => {
+      await checkCarouselPage(page, 0);
+      const y = 300;
+      await page.mouse.move(300, y);
+      await page.mouse.down();
+      for (let x = 300; x >= 60; x -= 20) await page.mouse.move(x, y);
+      await page.mouse.up();
+      await checkCarouselPage(page, 1);
+    });
+  });
+});

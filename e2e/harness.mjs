@@ -1,0 +1,202 @@
+// What every end-to-end test needs: Chromium at a phone's size, the stand-in on a free port, a log of
+// everything the page printed, screenshots, and an accessibility check per screen.
+import assert from 'node:assert/strict';
+import { accessSync, constants, mkdirSync, writeFileSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { AxeBuilder } from '@axe-core/playwright';
+import { chromium } from 'playwright-core';
+
+import { startStandIn } from '../tools/stand-in/stand-in.mjs';
+
+export const SCREENSHOT_DIR = fileURLToPath(new URL('./screenshots/', import.meta.url));
+export const RESULTS_DIR = fileURLToPath(new URL('./results/', import.meta.url));
+
+// 3 s fade-in and 3 s blink before the identifier is read.
+export const SPLASH_MS = 6000;
+// The longest any single wait may take: the splash plus loading the bundle on a slow CI machine.
+export const STEP_TIMEOUT_MS = 30_000;
+// A whole test: two splash runs and a handful of steps, with room to spare.
+export const TEST_TIMEOUT_MS = 90_000;
+
+// Every identifier and address the tests use starts with this, so one search of the console log
+// finds any of them.
+export const SENTINEL = 'sntl7q';
+
+export const TEXTS = {
+  checkError: 'Error checking UUID. Please try again later.',
+  emailTitle: 'Enter your Brevanto Account Email',
+  invalidEmail: 'Please enter a valid email address',
+  emptyEmail: 'Please enter your email',
+  submitted: 'Email submitted successfully.',
+  refused: 'Failed to submit email.',
+  submitError: 'Error submitting email. Please try again later.',
+  webTitle: 'Brevanto',
+};
+
+const PHONE = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 1,
+  hasTouch: true,
+  isMobile: true,
+  locale: 'en-US',
+};
+
+const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+let nextId = 0;
+
+// A fresh identifier per use, so tests sharing one stand-in never see each other's registrations.
+export function sentinelDevice(label) {
+  nextId += 1;
+  return `${SENTINEL}-dev-${label}-${process.pid}-${nextId}`;
+}
+
+export function sentinelEmail(label) {
+  return `${SENTINEL}.${label}@example.test`;
+}
+
+function isExecutable(path) {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export function findChromium() {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) {
+    assert.ok(isExecutable(configured), `CHROMIUM_PATH is not an executable: ${configured}`);
+    return configured;
+  }
+  const names = ['chromium', 'chromium-browser', 'google-chrome-stable', 'google-chrome'];
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of names) {
+      const candidate = join(dir, name);
+      if (dir !== '' && isExecutable(candidate)) return candidate;
+    }
+  }
+  throw new Error('Chromium not found on PATH; install it or set CHROMIUM_PATH');
+}
+
+export function launchBrowser() {
+  const args = [
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+  ];
+  // Chromium refuses to start its sandbox as root (a CI container); anywhere else it keeps it.
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return chromium.launch({ executablePath: findChromium(), args, timeout: STEP_TIMEOUT_MS });
+}
+
+export function distDir() {
+  const dir = process.env.BREVANTO_E2E_DIST;
+  assert.ok(dir, 'BREVANTO_E2E_DIST is not set: run the suite with `npm run e2e`');
+  return dir;
+}
+
+export function startTestStandIn(options = {}) {
+  return startStandIn({ port: 0, distDir: distDir(), ...options });
+}
+
+// One phone-sized browser context for one device, with everything the page prints kept in `log`.
+export async function openApp(browser, standIn, device) {
+  const context = await browser.newContext(PHONE);
+  context.setDefaultTimeout(STEP_TIMEOUT_MS);
+  const log = { console: [], pageErrors: [], foreignRequests: [] };
+  const origin = new URL(standIn.url).origin;
+  context.on('console', (message) => {
+    log.console.push({ type: message.type(), text: message.text(), url: message.location().url });
+  });
+  context.on('weberror', (error) => log.pageErrors.push(String(error.error())));
+  context.on('request', (request) => {
+    const url = request.url();
+    if (!url.startsWith(`${origin}/`) && !url.startsWith('data:') && !url.startsWith('blob:')) {
+      log.foreignRequests.push(url);
+    }
+  });
+  const page = await context.newPage();
+  const address = `${standIn.url}/?device=${encodeURIComponent(device)}`;
+  const openedAt = Date.now();
+  await page.goto(address, { waitUntil: 'load' });
+  return { context, page, log, openedAt };
+}
+
+// Nothing the page printed or threw may carry an identifier or address from the tests, nor may the
+// page have fetched anything from anywhere but the stand-in.
+export function assertNoLeaks(log) {
+  const texts = [...log.console.map((entry) => `${entry.text} ${entry.url}`), ...log.pageErrors];
+  const leaking = texts.filter((text) => text.toLowerCase().includes(SENTINEL));
+  assert.deepEqual(leaking, [], 'the console carried a test identifier or address');
+  assert.deepEqual(log.foreignRequests, [], 'the page reached beyond the stand-in');
+}
+
+// Opens the app for one device, runs the test's steps on it and closes it again, then checks the
+// console for leaks. A failing step leaves a screenshot of where it stopped; the console of every
+// run is kept under e2e/results/ for a look afterwards.
+export async function withApp(browser, standIn, device, name, steps) {
+  const app = await openApp(browser, standIn, device);
+  try {
+    await steps(app);
+  } catch (error) {
+    await screenshot(app.page, `failed-${name}`).catch(() => {});
+    throw error;
+  } finally {
+    await app.context.close();
+    mkdirSync(RESULTS_DIR, { recursive: true });
+    writeFileSync(join(RESULTS_DIR, `console-${name}.json`), JSON.stringify(app.log, null, 2));
+  }
+  assertNoLeaks(app.log);
+}
+
+export async function screenshot(page, name) {
+  mkdirSync(SCREENSHOT_DIR, { recursive: true });
+  await page.screenshot({ path: join(SCREENSHOT_DIR, `${name}.png`), timeout: STEP_TIMEOUT_MS });
+}
+
+// Violations that react-native-web's own markup causes, with the reason each is not ours to fix.
+// Each entry names the rule and a selector narrow enough to leave our own elements checked.
+export const UPSTREAM_AXE_EXCLUSIONS = [];
+
+// Runs axe-core over the page (frames included), writes the full result under e2e/results/ and
+// fails on any violation not listed above.
+export async function checkAccessibility(page, screen) {
+  let builder = new AxeBuilder({ page }).withTags(AXE_TAGS);
+  for (const { selector } of UPSTREAM_AXE_EXCLUSIONS) builder = builder.exclude(selector);
+  const result = await builder.analyze();
+  mkdirSync(RESULTS_DIR, { recursive: true });
+  writeFileSync(
+    join(RESULTS_DIR, `axe-${screen}.json`),
+    JSON.stringify({ url: result.url, violations: result.violations }, null, 2),
+  );
+  const found = result.violations.map((violation) => ({
+    rule: violation.id,
+    impact: violation.impact,
+    help: violation.help,
+    targets: violation.nodes.map((node) => node.target.join(' ')),
+  }));
+  assert.deepEqual(found, [], `accessibility violations on the ${screen} screen`);
+}
+
+// Polls the stand-in until `predicate` holds or the time runs out; for what the browser cannot see.
+export async function waitForStandIn(predicate, what, timeoutMs = STEP_TIMEOUT_MS) {
+  const deadline = Date.now() + timeoutMs;
+  while (!predicate()) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolveWait) => setTimeout(resolveWait, 50));
+  }
+}
+
+// Where an element sits in the viewport, in CSS pixels (the app's logical pixels at scale 1).
+export async function boxOf(locator) {
+  const box = await locator.boundingBox({ timeout: STEP_TIMEOUT_MS });
+  assert.ok(box, 'the element has no box: it is not rendered');
+  return box;
+}
+
+export const phoneViewport = PHONE.viewport;

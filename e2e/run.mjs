@@ -1,0 +1,54 @@
+// `npm run e2e`: exports the web preview once, then runs every end-to-end test file (and the
+// stand-in's own tests) with node's test runner against that export.
+//   BREVANTO_E2E_DIST=dir npm run e2e   reuse an export made earlier instead of building one
+//   npm run e2e -- e2e/x.test.mjs       run only the named files
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+const projectDir = fileURLToPath(new URL('..', import.meta.url));
+// Inside the project (and ignored by git), so Metro resolves nothing differently from `npm start`.
+const defaultDist = fileURLToPath(new URL('../dist-e2e', import.meta.url));
+const EXPORT_TIMEOUT_MS = 10 * 60_000;
+const SUITE_TIMEOUT_MS = 15 * 60_000;
+// Each test is bounded by its own timeout; this only stops a file that hangs between tests.
+const PER_TEST_TIMEOUT_MS = 120_000;
+
+let dist = process.env.BREVANTO_E2E_DIST;
+if (!dist) {
+  dist = defaultDist;
+  console.log(`Exporting the web preview to ${dist}`);
+  const exported = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'],
+    { cwd: projectDir, stdio: 'inherit', timeout: EXPORT_TIMEOUT_MS },
+  );
+  if (exported.status !== 0) {
+    console.error('The web export failed.');
+    process.exit(exported.status ?? 1);
+  }
+}
+
+const testFiles = (dir) =>
+  readdirSync(new URL(`../${dir}/`, import.meta.url))
+    .filter((name) => name.endsWith('.test.mjs'))
+    .sort()
+    .map((name) => `${dir}/${name}`);
+
+// Files named on the command line run alone (`npm run e2e -- e2e/start-up.test.mjs`).
+const files =
+  process.argv.length > 2
+    ? process.argv.slice(2)
+    : [...testFiles('tools/stand-in'), ...testFiles('e2e')];
+const run = spawnSync(
+  process.execPath,
+  ['--test', '--test-concurrency=2', `--test-timeout=${PER_TEST_TIMEOUT_MS}`, ...files],
+  {
+    cwd: projectDir,
+    stdio: 'inherit',
+    timeout: SUITE_TIMEOUT_MS,
+    env: { ...process.env, BREVANTO_E2E_DIST: dist },
+  },
+);
+if (run.error) console.error(`The end-to-end run did not finish: ${run.error.message}`);
+process.exit(run.status ?? 1);

@@ -1,0 +1,81 @@
+// How the tests find the app's screens and read what the browser shows of them.
+import assert from 'node:assert/strict';
+
+import { phoneViewport, STEP_TIMEOUT_MS, TEXTS } from './harness.mjs';
+
+// The carousel's page titles as a reader sees them (line feeds read as blanks).
+export const PAGE_TITLES = [
+  'Welcome to Brevanto',
+  'Smart Trading, Simplified',
+  'Secure and Reliable',
+  'Connecting with Brevanto',
+];
+
+export const emailScreenTitle = (page) =>
+  page.getByRole('heading', { name: TEXTS.emailTitle, exact: true });
+
+export const emailField = (page) => page.getByRole('textbox', { name: 'Email', exact: true });
+
+export const submitButton = (page) => page.getByRole('button', { name: 'Submit', exact: true });
+
+export const message = (page, text) => page.getByText(text, { exact: true });
+
+// Every page of the carousel is in the document; the current one is the one inside the viewport.
+export const carouselPageTitle = (page, index) =>
+  page.getByText(PAGE_TITLES[index], { exact: true });
+
+export const buttonNamed = (page, name) => page.getByRole('button', { name, exact: true });
+
+export async function isInViewport(locator) {
+  const box = await locator.boundingBox();
+  return (
+    box !== null &&
+    box.x >= 0 &&
+    box.y >= 0 &&
+    box.x + box.width <= phoneViewport.width + 0.5 &&
+    box.y < phoneViewport.height
+  );
+}
+
+// The index of the carousel page whose title lies inside the viewport, once the pager is at rest.
+export async function currentCarouselPage(page) {
+  const deadline = Date.now() + STEP_TIMEOUT_MS;
+  for (;;) {
+    const shown = [];
+    for (const [index] of PAGE_TITLES.entries()) {
+      if (await isInViewport(carouselPageTitle(page, index))) shown.push(index);
+    }
+    if (shown.length === 1) return shown[0];
+    assert.ok(Date.now() < deadline, `no single carousel page in view (saw ${shown})`);
+    await page.waitForTimeout(50);
+  }
+}
+
+export async function waitForCarouselPage(page, index) {
+  await carouselPageTitle(page, index).waitFor();
+  const deadline = Date.now() + STEP_TIMEOUT_MS;
+  while ((await currentCarouselPage(page)) !== index) {
+    assert.ok(Date.now() < deadline, `the carousel did not come to page ${index + 1}`);
+    await page.waitForTimeout(50);
+  }
+}
+
+// The splash icon's opacity as drawn: its own times every ancestor's. react-native-web draws an
+// image as a box with a background picture, so the icon is the element whose background names it.
+export async function iconOpacity(page) {
+  const opacities = await page.evaluate(() => {
+    const drawn = [];
+    for (const element of document.querySelectorAll('body *')) {
+      const { backgroundImage } = getComputedStyle(element);
+      if (!/\/icon(@\dx)?(\.[0-9a-f]+)?\.png/.test(backgroundImage)) continue;
+      let opacity = 1;
+      for (let node = element; node instanceof Element; node = node.parentElement) {
+        opacity *= Number(getComputedStyle(node).opacity);
+      }
+      drawn.push(opacity);
+    }
+    return drawn;
+  });
+  assert.ok(opacities.length > 0, 'the splash icon is not on the page');
+  return Math.max(...opacities);
+}

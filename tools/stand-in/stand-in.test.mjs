@@ -1,0 +1,329 @@
+import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request as httpsRequest } from 'node:https';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import selfsigned from 'selfsigned';
+
+import { CHECK_PATH, MAX_BODY_BYTES, SAVE_PATH, startStandIn } from './stand-in.mjs';
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+// Every request here is local; none may wait longer than this.
+const REQUEST_TIMEOUT_MS = 5000;
+
+function post(base, path, body, { type = JSON_TYPE, redirect = 'manual', signal } = {}) {
+  return fetch(`${base}${path}`, {
+    method: 'POST',
+    headers: type === null ? {} : { 'content-type': type },
+    body: typeof body === 'string' || body instanceof Uint8Array ? body : JSON.stringify(body),
+    redirect,
+    signal: signal ?? AbortSignal.timeout(REQUEST_TIMEOUT_MS),
+  });
+}
+
+const get = (url, init = {}) =>
+  fetch(url, { redirect: 'manual', signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS), ...init });
+
+describe('the stand-in service', () => {
+  let standIn;
+  let dist;
+
+  before(async () => {
+    dist = mkdtempSync(join(tmpdir(), 'stand-in-dist-'));
+    writeFileSync(join(dist, 'index.html'), '<!DOCTYPE html><title>app</title>');
+    mkdirSync(join(dist, 'assets'));
+    writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1)');
+    standIn = await startStandIn({ port: 0, distDir: dist, registered: ['seeded'] });
+  });
+
+  after(async () => {
+    await standIn.close();
+    rmSync(dist, { recursive: true, force: true });
+  });
+
+  beforeEach(() => standIn.reset());
+
+  describe('the registry', () => {
+    it('knows the seeded identifiers and registers one on a successful registration', async () => {
+      const check = async (uuid) => (await post(standIn.url, CHECK_PATH, { uuid })).json();
+      assert.deepEqual(await check('seeded'), { exists: true });
+      assert.deepEqual(await check('newcomer'), { exists: false });
+      const saved = await post(standIn.url, SAVE_PATH, { email: 'a@b.c', uuid: 'newcomer' });
+      assert.equal(saved.status, 200);
+      assert.equal(saved.headers.get('content-type'), JSON_TYPE);
+      assert.deepEqual(await saved.json(), { success: true });
+      assert.deepEqual(await check('newcomer'), { exists: true });
+    });
+
+    it('forgets registrations on reset but keeps the seed', async () => {
+      await post(standIn.url, SAVE_PATH, { email: 'a@b.c', uuid: 'newcomer' });
+      const reset = await post(standIn.url, '/__stand-in/reset', '');
+      assert.equal(reset.status, 200);
+      assert.equal(standIn.isRegistered('newcomer'), false);
+      assert.equal(standIn.isRegistered('seeded'), true);
+    });
+  });
+
+  describe('malformed requests get a JSON error and change nothing', () => {
+    const oversized = JSON.stringify({ uuid: 'x'.repeat(MAX_BODY_BYTES) });
+    for (const [name, path, body, type, status] of [
+      // Bytes, since fetch labels a string body text/plain by itself.
+      ['no Content-Type', CHECK_PATH, Buffer.from('{"uuid":"a"}'), null, 415],
+      ['text/plain', CHECK_PATH, { uuid: 'a' }, 'text/plain', 415],
+      [
+        'a charset other than UTF-8',
+        CHECK_PATH,
+        { uuid: 'a' },
+        'application/json; charset=latin1',
+        415,
+      ],
+      ['bytes that are not UTF-8', CHECK_PATH, new Uint8Array([0x7b, 0xff, 0x7d]), JSON_TYPE, 400],
+      ['not JSON', CHECK_PATH, '{uuid:a}', JSON_TYPE, 400],
+      ['an empty body', CHECK_PATH, '', JSON_TYPE, 400],
+      ['a JSON array', CHECK_PATH, '["a"]', JSON_TYPE, 400],
+      ['JSON null', CHECK_PATH, 'null', JSON_TYPE, 400],
+      ['a JSON string', CHECK_PATH, '"a"', JSON_TYPE, 400],
+      ['no "uuid"', CHECK_PATH, { id: 'a' }, JSON_TYPE, 400],
+      ['a number as "uuid"', CHECK_PATH, { uuid: 1 }, JSON_TYPE, 400],
+      ['no "email"', SAVE_PATH, { uuid: 'a' }, JSON_TYPE, 400],
+      ['null as "email"', SAVE_PATH, { email: null, uuid: 'a' }, JSON_TYPE, 400],
+      ['a body over the cap', SAVE_PATH, oversized, JSON_TYPE, 413],
+    ]) {
+      it(`${name} → ${status}`, async () => {
+        const reply = await post(standIn.url, path, body, { type });
+        assert.equal(reply.status, status);
+        assert.equal(reply.headers.get('content-type'), JSON_TYPE);
+        assert.equal(typeof (await reply.json()).error, 'string');
+        assert.equal(standIn.isRegistered('a'), false);
+        // The server is still there and still right.
+        const check = await post(standIn.url, CHECK_PATH, { uuid: 'seeded' });
+        assert.deepEqual(await check.json(), { exists: true });
+      });
+    }
+
+    it('a GET of an endpoint → 405 naming POST', async () => {
+      const reply = await get(`${standIn.url}${CHECK_PATH}`);
+      assert.equal(reply.status, 405);
+      assert.equal(reply.headers.get('allow'), 'POST');
+      assert.equal(typeof (await reply.json()).error, 'string');
+    });
+  });
+
+  describe('the request log', () => {
+    it('keeps the raw bytes, the header names as sent and a count per path', async () => {
+      const bytes = Buffer.from('{"email":" Jürgen@Example.test","uuid":"dev\\n1"}', 'utf8');
+      await post(standIn.url, SAVE_PATH, bytes);
+      await post(standIn.url, CHECK_PATH, { uuid: 'dev\n1' });
+      const [saved] = standIn.requests(SAVE_PATH);
+      assert.deepEqual(saved.body, bytes);
+      assert.equal(saved.method, 'POST');
+      assert.equal(saved.headers['content-type'], JSON_TYPE);
+      assert.ok(saved.rawHeaders.includes('content-type'));
+      assert.equal(standIn.hits('POST', SAVE_PATH), 1);
+      assert.equal(standIn.hits('POST', CHECK_PATH), 1);
+
+      const listed = await (await get(`${standIn.url}/__stand-in/requests`)).json();
+      assert.equal(listed.hits[`POST ${SAVE_PATH}`], 1);
+      assert.equal(Buffer.from(listed.requests[0].bodyBase64, 'base64').equals(bytes), true);
+      assert.equal(listed.requests[0].bodyText, bytes.toString('utf8'));
+    });
+  });
+
+  describe('per-identifier behaviour', () => {
+    async function behave(behaviour) {
+      const reply = await post(standIn.url, '/__stand-in/behaviour', behaviour);
+      assert.equal(reply.status, 200, await reply.clone().text());
+    }
+
+    it('answers with the given status and body for that identifier and endpoint only', async () => {
+      await behave({ uuid: 'x', endpoint: CHECK_PATH, status: 500 });
+      assert.equal((await post(standIn.url, CHECK_PATH, { uuid: 'x' })).status, 500);
+      assert.equal((await post(standIn.url, CHECK_PATH, { uuid: 'y' })).status, 200);
+      const save = await post(standIn.url, SAVE_PATH, { email: 'a@b.c', uuid: 'x' });
+      assert.deepEqual(await save.json(), { success: true });
+    });
+
+    it('sends exact bytes, any content type or none, and does not touch the registry', async () => {
+      const latin1 = Buffer.from('{"success":true,"name":"J\xfcrgen"}', 'latin1');
+      await behave({
+        uuid: 'x',
+        endpoint: SAVE_PATH,
+        bodyBase64: latin1.toString('base64'),
+        contentType: null,
+      });
+      const reply = await post(standIn.url, SAVE_PATH, { email: 'a@b.c', uuid: 'x' });
+      assert.equal(reply.status, 200);
+      assert.equal(reply.headers.get('content-type'), null);
+      assert.deepEqual(Buffer.from(await reply.arrayBuffer()), latin1);
+      assert.equal(standIn.isRegistered('x'), false);
+    });
+
+    it('lasts for the given number of requests, then answers normally again', async () => {
+      await behave({ uuid: 'x', endpoint: SAVE_PATH, body: { success: false }, times: 1 });
+      const first = await post(standIn.url, SAVE_PATH, { email: 'a@b.c', uuid: 'x' });
+      assert.deepEqual(await first.json(), { success: false });
+      const second = await post(standIn.url, SAVE_PATH, { email: 'a@b.c', uuid: 'x' });
+      assert.deepEqual(await second.json(), { success: true });
+    });
+
+    it('is cleared by a behaviour without any setting', async () => {
+      await behave({ uuid: 'x', endpoint: CHECK_PATH, status: 500 });
+      await behave({ uuid: 'x', endpoint: CHECK_PATH });
+      assert.equal((await post(standIn.url, CHECK_PATH, { uuid: 'x' })).status, 200);
+    });
+
+    it('delays the normal answer', async () => {
+      await behave({ uuid: 'x', endpoint: CHECK_PATH, delayMs: 300 });
+      const started = Date.now();
+      const reply = await post(standIn.url, CHECK_PATH, { uuid: 'x' });
+      assert.deepEqual(await reply.json(), { exists: false });
+      assert.ok(Date.now() - started >= 290);
+    });
+
+    for (const [name, behaviour] of [
+      ['an unknown endpoint', { uuid: 'x', endpoint: '/other.php', status: 500 }],
+      ['no uuid', { endpoint: CHECK_PATH, status: 500 }],
+      ['a status below 200', { uuid: 'x', endpoint: CHECK_PATH, status: 101 }],
+      ['an unknown fault', { uuid: 'x', endpoint: CHECK_PATH, fault: 'explode' }],
+      ['a negative delay', { uuid: 'x', endpoint: CHECK_PATH, delayMs: -1 }],
+    ]) {
+      it(`refuses ${name}`, async () => {
+        const reply = await post(standIn.url, '/__stand-in/behaviour', behaviour);
+        assert.equal(reply.status, 400);
+        assert.equal(typeof (await reply.json()).error, 'string');
+      });
+    }
+  });
+
+  describe('faults', () => {
+    const fault = (name, extra = {}) =>
+      standIn.setBehaviour({ uuid: 'x', endpoint: CHECK_PATH, fault: name, ...extra });
+    const check = (init) => post(standIn.url, CHECK_PATH, { uuid: 'x' }, init);
+
+    it('reset: the connection drops before any reply', async () => {
+      fault('reset');
+      await assert.rejects(check());
+      assert.equal(standIn.hits('POST', CHECK_PATH), 1);
+    });
+
+    it('hang: no reply until the client gives up', async () => {
+      fault('hang');
+      await assert.rejects(check({ signal: AbortSignal.timeout(300) }), { name: 'TimeoutError' });
+    });
+
+    it('truncate: the body stops half-way', async () => {
+      fault('truncate');
+      const reply = await check();
+      assert.equal(reply.status, 200);
+      await assert.rejects(reply.arrayBuffer());
+    });
+
+    it('html: a 200 with an HTML page', async () => {
+      fault('html');
+      const reply = await check();
+      assert.equal(reply.status, 200);
+      assert.match(reply.headers.get('content-type'), /^text\/html/);
+      assert.match(await reply.text(), /^<!DOCTYPE html>/);
+    });
+
+    it('bom: a byte-order mark before the JSON', async () => {
+      fault('bom');
+      const bytes = Buffer.from(await (await check()).arrayBuffer());
+      assert.deepEqual(bytes, Buffer.from('\ufeff{"exists":false}', 'utf8'));
+    });
+
+    it('redirect-303: See Other to a GET that answers true', async () => {
+      fault('redirect-303');
+      const reply = await check();
+      assert.equal(reply.status, 303);
+      const target = new URL(reply.headers.get('location'), standIn.url);
+      assert.equal(target.origin, standIn.url);
+      const followed = await get(target);
+      assert.deepEqual(await followed.json(), { exists: true });
+    });
+
+    it('redirect-loop: every hop redirects again', async () => {
+      fault('redirect-loop');
+      let reply = await check();
+      for (let hop = 0; hop < 7; hop += 1) {
+        assert.equal(reply.status, 303);
+        reply = await get(new URL(reply.headers.get('location'), standIn.url));
+      }
+      assert.equal(reply.status, 303);
+      assert.equal(standIn.hits('GET', '/__stand-in/loop/7'), 1);
+    });
+  });
+
+  describe('the web preview and the login page', () => {
+    for (const [name, path, status, body] of [
+      ['the app', '/', 200, '<!DOCTYPE html><title>app</title>'],
+      ['a client-side route (reload)', '/some/screen', 200, '<!DOCTYPE html><title>app</title>'],
+      ['an asset', '/assets/app.js', 200, 'console.log(1)'],
+      ['a missing asset', '/assets/missing.js', 404, undefined],
+      ['an encoded way out of the build', '/assets/..%2f..%2fetc%2fpasswd', 404, undefined],
+    ]) {
+      it(`${name}: ${path} → ${status}`, async () => {
+        const reply = await get(`${standIn.url}${path}`);
+        assert.equal(reply.status, status);
+        if (body !== undefined) assert.equal(await reply.text(), body);
+      });
+    }
+
+    it('serves its own login page with a labelled form', async () => {
+      const reply = await get(`${standIn.url}/login`);
+      assert.equal(reply.status, 200);
+      assert.match(reply.headers.get('content-type'), /^text\/html/);
+      const html = await reply.text();
+      assert.match(html, /<label for="email">/);
+      assert.match(html, /<label for="password">/);
+      assert.doesNotMatch(html, /(src|href)="(https?:)?\/\//);
+      assert.equal(standIn.hits('GET', '/login'), 1);
+    });
+  });
+});
+
+describe('the stand-in over HTTPS', () => {
+  let standIn;
+  let cert;
+
+  before(async () => {
+    const pems = selfsigned.generate([{ name: 'commonName', value: '127.0.0.1' }], {
+      days: 1,
+      keySize: 2048,
+      algorithm: 'sha256',
+      extensions: [{ name: 'subjectAltName', altNames: [{ type: 7, ip: '127.0.0.1' }] }],
+    });
+    cert = pems.cert;
+    standIn = await startStandIn({ port: 0, tls: { key: pems.private, cert } });
+  });
+
+  after(() => standIn.close());
+
+  it('redirect-to-http: See Other to a plain-HTTP address that would answer true', async () => {
+    standIn.setBehaviour({ uuid: 'x', endpoint: CHECK_PATH, fault: 'redirect-to-http' });
+    const { status, location } = await new Promise((resolveReply, rejectReply) => {
+      const body = JSON.stringify({ uuid: 'x' });
+      const req = httpsRequest(`${standIn.url}${CHECK_PATH}`, {
+        method: 'POST',
+        ca: cert,
+        headers: { 'content-type': JSON_TYPE, 'content-length': Buffer.byteLength(body) },
+        timeout: REQUEST_TIMEOUT_MS,
+      });
+      req.on('response', (res) => {
+        res.resume();
+        resolveReply({ status: res.statusCode, location: res.headers.location });
+      });
+      req.on('timeout', () => req.destroy(new Error('timed out')));
+      req.on('error', rejectReply);
+      req.end(body);
+    });
+    assert.equal(status, 303);
+    assert.ok(location.startsWith(`${standIn.plainUrl}/`), location);
+    assert.match(standIn.url, /^https:/);
+    const followed = await get(location);
+    assert.deepEqual(await followed.json(), { exists: true });
+  });
+});
