@@ -126,8 +126,14 @@ export const Pager = memo(function Pager({
 
   const pageSize = { width: pageWidth };
   return (
-    <View style={styles.viewport} onLayout={handleLayout} {...panResponder.panHandlers}>
+    <View
+      testID="pager"
+      style={styles.viewport}
+      onLayout={handleLayout}
+      {...panResponder.panHandlers}
+    >
       <Animated.View
+        testID="pager-row"
         style={[styles.row, { width: pageWidth * pageCount, transform: [{ translateX }] }]}
       >
         {Array.from({ length: pageCount }, (_, index) => (

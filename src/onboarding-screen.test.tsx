@@ -1,0 +1,498 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import type { RootStackParamList } from './navigation';
+import { ONBOARDING_DATA } from './onboarding-pages';
+import type { PageRecord } from './onboarding-pages';
+import { OnboardingCarousel, OnboardingScreen } from './onboarding-screen';
+import { Pager } from './pager';
+import { WebViewPage } from './webview-page';
+
+// The web view's native module does not exist under jest; everything above it is real.
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: { isFileUploadSupported: jest.fn(), shouldStartLoadWithLockIdentifier: jest.fn() },
+}));
+
+const PAGE_WIDTH = 750; // the jest window's width
+const FRAME_MS = 16; // the fake clock's animation frame
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+function renderCarousel(onboardingData: readonly PageRecord[] = ONBOARDING_DATA) {
+  const onGetStarted = jest.fn();
+  render(
+    <PaperProvider>
+      <OnboardingCarousel onboardingData={onboardingData} onGetStarted={onGetStarted} />
+    </PaperProvider>,
+  );
+  return { onGetStarted };
+}
+
+// The pager's position in pages, read from the translation the row is drawn with.
+function position(): number {
+  const style = StyleSheet.flatten(screen.getByTestId('pager-row').props.style);
+  const [{ translateX }] = style.transform as [{ translateX: number }];
+  return -translateX / PAGE_WIDTH;
+}
+
+function dotWidth(index: number): number {
+  return StyleSheet.flatten(screen.getByTestId(`page-dot-${index}`).props.style).width as number;
+}
+
+function dotWidths(count = 4): number[] {
+  return Array.from({ length: count }, (_, index) => dotWidth(index));
+}
+
+function indicator(): string {
+  return screen.getByTestId('page-indicator').props.accessibilityLabel;
+}
+
+function shownButton(): string {
+  if (screen.queryByRole('button', { name: 'Get Started' })) return 'Get Started';
+  screen.getByRole('button', { name: 'Next' });
+  return 'Next';
+}
+
+// Frame by frame, so that React commits what each frame reports, as it would on a phone.
+function advance(ms: number) {
+  for (let left = ms; left > 0; left -= FRAME_MS) {
+    act(() => jest.advanceTimersByTime(Math.min(FRAME_MS, left)));
+  }
+}
+
+function pressNext() {
+  fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+}
+
+function pressSkip() {
+  fireEvent.press(screen.getByRole('button', { name: 'SKIP' }));
+}
+
+// CSS ease, cubic-bezier(0.25, 0.1, 0.25, 1), solved for x by bisection: written apart from the
+// app's curve so that a wrong curve there shows up here.
+function cssEase(progress: number): number {
+  const bezier = (a: number, b: number, s: number) =>
+    3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
+  let low = 0;
+  let high = 1;
+  for (let step = 0; step < 60; step += 1) {
+    const mid = (low + high) / 2;
+    if (bezier(0.25, 0.25, mid) < progress) low = mid;
+    else high = mid;
+  }
+  return bezier(0.1, 1, (low + high) / 2);
+}
+
+// A one-finger drag fed to the pager's responder handlers the way the touch system calls them: the
+// finger goes down 20 px to the right of `x`, moves to `x` (the pager claims the touch there) and
+// from then on the pager follows it.
+function startDrag(x: number, startTime: number) {
+  const handlers = screen.getByTestId('pager').props;
+  // Touch time stamps start well after zero, as a phone's uptime does.
+  const clock = (time: number) => 10_000 + time;
+  const time = clock(startTime);
+  const down = { x: x + 20, time: time - FRAME_MS };
+  let last = down;
+  const touch = (now: { x: number; time: number }, active: boolean) => {
+    const event = {
+      nativeEvent: { touches: active ? [{}] : [], changedTouches: [{}] },
+      touchHistory: {
+        numberActiveTouches: active ? 1 : 0,
+        indexOfSingleActiveTouch: 0,
+        mostRecentTimeStamp: now.time,
+        touchBank: [
+          {
+            touchActive: active,
+            startPageX: down.x,
+            startPageY: 0,
+            startTimeStamp: down.time,
+            currentPageX: now.x,
+            currentPageY: 0,
+            currentTimeStamp: now.time,
+            previousPageX: last.x,
+            previousPageY: 0,
+            previousTimeStamp: last.time,
+          },
+        ],
+      },
+    };
+    last = now;
+    return event;
+  };
+  const call = (name: string, event: unknown): unknown => {
+    let result: unknown;
+    act(() => {
+      result = handlers[name](event);
+    });
+    return result;
+  };
+
+  expect(call('onStartShouldSetResponderCapture', touch(down, true))).toBe(false);
+  expect(call('onStartShouldSetResponder', touch(down, true))).toBe(false);
+  const claim = touch({ x, time }, true);
+  call('onMoveShouldSetResponderCapture', claim);
+  expect(call('onMoveShouldSetResponder', claim)).toBe(true);
+  call('onResponderGrant', claim);
+  return {
+    moveTo(nextX: number, nextTime: number) {
+      call('onResponderMove', touch({ x: nextX, time: clock(nextTime) }, true));
+    },
+    release() {
+      call('onResponderRelease', touch(last, false));
+    },
+  };
+}
+
+describe('first show', () => {
+  it('shows the first page, its wide dot, "SKIP" and "Next"', () => {
+    renderCarousel();
+
+    expect(position()).toBe(0);
+    expect(screen.getByText('Welcome to \nBrevanto')).toBeOnTheScreen();
+    expect(dotWidths()).toEqual([50, 10, 10, 10]);
+    expect(indicator()).toBe('Page 1 of 4');
+    expect(screen.getByRole('button', { name: 'SKIP' })).toBeOnTheScreen();
+    expect(shownButton()).toBe('Next');
+  });
+
+  it('builds each page from its record, texts exactly as given', () => {
+    renderCarousel();
+
+    for (const record of ONBOARDING_DATA) {
+      expect(screen.getByText(record.title)).toBeOnTheScreen();
+      expect(screen.getByText(record.description)).toBeOnTheScreen();
+    }
+    expect(ONBOARDING_DATA.map((record) => record.title)).toEqual([
+      'Welcome to \nBrevanto',
+      'Smart Trading, \nSimplified',
+      'Secure and Reliable',
+      'Connecting with \nBrevanto',
+    ]);
+  });
+});
+
+describe('"Next"', () => {
+  it('follows CSS ease over 300 ms and reports the new page as it passes half-way', () => {
+    renderCarousel();
+    pressNext();
+
+    // The reported page and the button still belong to the first page until half-way.
+    const frames = 300 / FRAME_MS;
+    const halfWayFrame = Array.from({ length: frames }, (_, k) => k + 1).find(
+      (frame) => cssEase((frame * FRAME_MS) / 300) >= 0.5,
+    )!;
+    for (let frame = 1; frame < frames; frame += 1) {
+      advance(FRAME_MS);
+      expect(position()).toBeCloseTo(cssEase((frame * FRAME_MS) / 300), 3);
+      const reported = frame < halfWayFrame ? 0 : 1;
+      expect(indicator()).toBe(`Page ${reported + 1} of 4`);
+      expect(shownButton()).toBe('Next');
+    }
+    advance(FRAME_MS);
+    expect(position()).toBe(1);
+    expect(indicator()).toBe('Page 2 of 4');
+  });
+
+  it('moves the reported page only at half-way, not at the tap', () => {
+    renderCarousel();
+    pressNext();
+    expect(indicator()).toBe('Page 1 of 4');
+    expect(dotWidths()).toEqual([50, 10, 10, 10]);
+  });
+
+  it('widens the new dot and narrows the old one together, linearly over 200 ms', () => {
+    renderCarousel();
+    pressNext();
+    advance(144); // well past half-way (about 88 ms): the page has changed
+    expect(indicator()).toBe('Page 2 of 4');
+    const [startOld, startNew] = dotWidths();
+
+    advance(96);
+    const [midOld, midNew] = dotWidths();
+    expect(midOld! - startOld!).toBeCloseTo(startNew! - midNew!, 5);
+    expect(midOld).toBeGreaterThan(10);
+    expect(midOld).toBeLessThan(50);
+
+    advance(200);
+    expect(dotWidths()).toEqual([10, 50, 10, 10]);
+  });
+
+  it('walks to the fourth page in three taps, "Get Started" only there', () => {
+    renderCarousel();
+    for (const page of [1, 2, 3]) {
+      expect(shownButton()).toBe('Next');
+      pressNext();
+      advance(400);
+      expect(position()).toBe(page);
+      expect(indicator()).toBe(`Page ${page + 1} of 4`);
+    }
+    expect(shownButton()).toBe('Get Started');
+    expect(dotWidths()).toEqual([10, 10, 10, 50]);
+  });
+
+  it('a second tap mid-way starts a new 300 ms animation from where the pager is', () => {
+    renderCarousel();
+    pressNext();
+    advance(64); // short of half-way (about 88 ms): nearest page still the first
+    const from = position();
+    expect(from).toBeGreaterThan(0);
+    expect(from).toBeLessThan(0.5);
+
+    pressNext(); // the page after the nearest (0) is still 1
+    advance(160);
+    expect(position()).toBeCloseTo(from + (1 - from) * cssEase(160 / 300), 3);
+    advance(140);
+    expect(position()).toBe(1);
+
+    pressNext();
+    advance(208); // past half-way towards the third page
+    const beyondHalf = position();
+    expect(beyondHalf).toBeGreaterThan(1.5);
+    pressNext(); // nearest is now 2, so this one goes on to 3
+    advance(300);
+    expect(position()).toBe(3);
+    expect(shownButton()).toBe('Get Started');
+  });
+});
+
+describe('"SKIP"', () => {
+  it.each([0, 1, 2])('jumps from page %p to the last page at once', (start) => {
+    renderCarousel();
+    for (let page = 0; page < start; page += 1) {
+      pressNext();
+      advance(400);
+    }
+    const previousDot = start;
+
+    pressSkip();
+    // No animation of the pager: the last page is there in the same instant.
+    expect(position()).toBe(3);
+    expect(indicator()).toBe('Page 4 of 4');
+    expect(shownButton()).toBe('Get Started');
+
+    advance(100);
+    expect(dotWidth(3)).toBeCloseTo(30, 0);
+    expect(dotWidth(previousDot)).toBeCloseTo(30, 0);
+    advance(100);
+    expect(dotWidths()).toEqual([10, 10, 10, 50]);
+  });
+
+  it('changes nothing on the last page', () => {
+    renderCarousel();
+    pressSkip();
+    advance(300);
+    pressSkip();
+    advance(300);
+    expect(position()).toBe(3);
+    expect(indicator()).toBe('Page 4 of 4');
+    expect(dotWidths()).toEqual([10, 10, 10, 50]);
+  });
+});
+
+describe('dragging', () => {
+  it('follows the page nearest the finger and comes back when released short', () => {
+    renderCarousel();
+    const drag = startDrag(600, 1000);
+    drag.moveTo(500, 1100); // 100 px of 750: still nearest the first page
+    expect(position()).toBeCloseTo(100 / PAGE_WIDTH);
+    expect(indicator()).toBe('Page 1 of 4');
+
+    drag.moveTo(200, 1400); // past half-way
+    expect(position()).toBeCloseTo(400 / PAGE_WIDTH);
+    expect(indicator()).toBe('Page 2 of 4');
+
+    drag.moveTo(400, 1700); // back, short of half-way
+    expect(indicator()).toBe('Page 1 of 4');
+    drag.moveTo(400, 2000); // held still before letting go
+    drag.release();
+    advance(400);
+    expect(position()).toBe(0);
+    expect(indicator()).toBe('Page 1 of 4');
+    expect(shownButton()).toBe('Next');
+  });
+
+  it('settles on the nearer page when released still past half-way', () => {
+    renderCarousel();
+    const drag = startDrag(700, 0);
+    drag.moveTo(200, 500);
+    drag.moveTo(200, 800);
+    drag.release();
+    advance(400);
+    expect(position()).toBe(1);
+    expect(indicator()).toBe('Page 2 of 4');
+  });
+
+  it('carries a short fling over to the next page', () => {
+    renderCarousel();
+    const drag = startDrag(700, 0);
+    drag.moveTo(650, 50); // 50 px in 50 ms: a flick
+    drag.moveTo(600, 100);
+    expect(indicator()).toBe('Page 1 of 4');
+    drag.release();
+    advance(400);
+    expect(position()).toBe(1);
+    expect(indicator()).toBe('Page 2 of 4');
+  });
+
+  it('brings "Next" back when swiped from the fourth page to the third', () => {
+    renderCarousel();
+    pressSkip();
+    expect(shownButton()).toBe('Get Started');
+
+    const drag = startDrag(100, 0);
+    drag.moveTo(150, 50);
+    drag.moveTo(200, 100);
+    drag.release();
+    advance(400);
+    expect(position()).toBe(2);
+    expect(shownButton()).toBe('Next');
+    expect(indicator()).toBe('Page 3 of 4');
+  });
+
+  it('does not pull the pager past the first page', () => {
+    renderCarousel();
+    const drag = startDrag(100, 0);
+    drag.moveTo(500, 400);
+    expect(position()).toBe(0);
+    drag.release();
+  });
+});
+
+describe('a list of n records', () => {
+  const records = (count: number): PageRecord[] =>
+    Array.from({ length: count }, (_, index) => ({
+      title: `Title ${index}`,
+      description: `Description ${index}`,
+    }));
+
+  it.each([1, 2, 6])('gives %p pages and dots, SKIP to the last, Get Started only there', (n) => {
+    renderCarousel(records(n));
+
+    expect(screen.getAllByText(/^Title \d$/)).toHaveLength(n);
+    expect(screen.queryByTestId(`page-dot-${n - 1}`)).toBeOnTheScreen();
+    expect(screen.queryByTestId(`page-dot-${n}`)).toBeNull();
+    expect(indicator()).toBe(`Page 1 of ${n}`);
+    expect(shownButton()).toBe(n === 1 ? 'Get Started' : 'Next');
+
+    for (let page = 1; page < n - 1; page += 1) {
+      pressNext();
+      advance(400);
+      expect(shownButton()).toBe('Next');
+    }
+    pressSkip();
+    expect(position()).toBe(n - 1);
+    expect(indicator()).toBe(`Page ${n} of ${n}`);
+    expect(shownButton()).toBe('Get Started');
+  });
+});
+
+describe('renders', () => {
+  // Counts the carousel's own renders: each one creates exactly one pager element. Animation
+  // frames must not render it (under jest the Animated views update themselves internally).
+  function countCarouselRenders() {
+    const runtimes = [
+      jest.requireActual('react/jsx-runtime'),
+      jest.requireActual('react/jsx-dev-runtime'),
+    ];
+    const counter = { renders: 0 };
+    for (const runtime of runtimes) {
+      for (const name of ['jsx', 'jsxs', 'jsxDEV']) {
+        if (typeof runtime[name] !== 'function') continue;
+        const original = runtime[name];
+        jest.spyOn(runtime, name).mockImplementation((type: unknown, ...rest: unknown[]) => {
+          if (type === Pager) counter.renders += 1;
+          return original(type, ...rest);
+        });
+      }
+    }
+    return counter;
+  }
+
+  it('renders once per page change and never per animation frame', () => {
+    const counter = countCarouselRenders();
+    renderCarousel();
+    expect(counter.renders).toBe(1);
+
+    pressNext();
+    advance(300 + 200); // the page animation and the dots' animation, about 30 frames
+    expect(counter.renders).toBe(2);
+
+    pressNext();
+    advance(64);
+    expect(counter.renders).toBe(2); // short of half-way: no page change yet
+    advance(400);
+    expect(counter.renders).toBe(3);
+
+    pressSkip();
+    advance(300);
+    expect(counter.renders).toBe(4);
+
+    const drag = startDrag(100, 0);
+    for (let step = 1; step <= 20; step += 1) drag.moveTo(100 + step * 20, step * 16);
+    drag.moveTo(500, 600);
+    drag.release();
+    advance(400);
+    // Twenty moves crossing from the fourth page to the third once: one page change.
+    expect(counter.renders).toBe(5);
+  });
+});
+
+describe('in the navigation stack', () => {
+  const Stack = createNativeStackNavigator<RootStackParamList>();
+
+  function renderApp() {
+    render(
+      <PaperProvider>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="OnboardingScreen" component={OnboardingScreen} />
+            <Stack.Screen name="WebViewPage" component={WebViewPage} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>,
+    );
+    act(() => jest.runOnlyPendingTimers());
+  }
+
+  function webViews() {
+    return screen.UNSAFE_root.findAll((node: { type: unknown }) => node.type === 'RNCWebView');
+  }
+
+  it('"Get Started" pushes the web page and back returns to the fourth page', () => {
+    renderApp();
+    pressSkip();
+    fireEvent.press(screen.getByRole('button', { name: 'Get Started' }));
+    act(() => jest.runOnlyPendingTimers());
+
+    expect(screen.getByRole('header', { name: 'Brevanto' })).toBeOnTheScreen();
+    expect(webViews()).toHaveLength(1);
+    const firstWebView = webViews()[0];
+
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    act(() => jest.runOnlyPendingTimers());
+
+    expect(screen.queryByRole('header', { name: 'Brevanto' })).toBeNull();
+    expect(webViews()).toHaveLength(0);
+    expect(position()).toBe(3);
+    expect(indicator()).toBe('Page 4 of 4');
+    expect(shownButton()).toBe('Get Started');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Get Started' }));
+    act(() => jest.runOnlyPendingTimers());
+    expect(webViews()).toHaveLength(1);
+    expect(webViews()[0]).not.toBe(firstWebView);
+  });
+});
