@@ -1,5 +1,152 @@
-import { View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useEffectEvent, useState } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-export function SplashScreen() {
-  return <View />;
+import { useNativeDriver } from './animation-driver';
+import { useShowMessage } from './message-host';
+import type { ScreenProps } from './navigation';
+import { useAccountService } from './service-context';
+import {
+  BLINK_PERIOD_MS,
+  BLINK_PHASE_MS,
+  CHECK_FAILED_MESSAGE,
+  FADE_MS,
+  nextStep,
+} from './splash-sequence';
+
+const EASE_IN = Easing.bezier(0.42, 0, 1, 1);
+const EASE_IN_OUT = Easing.bezier(0.42, 0, 0.58, 1);
+// The blink value at the end of a period, where the icon is fully transparent.
+const BLINK_HIDDEN = 1;
+
+type Props = ScreenProps<'SplashScreen'>;
+
+export function SplashScreen({ navigation }: Props) {
+  const { readDeviceUUID, checkUUID } = useAccountService();
+  const showMessage = useShowMessage();
+  const [animations] = useState(createAnimations);
+  const [uuid, setUuid] = useState<string | undefined>(undefined);
+
+  // Every step below checks `isCurrent` after it waited: once the screen has been removed, a timer
+  // or a reply that still arrives must not navigate, show a message or set state.
+  const fetchDeviceUUID = useEffectEvent(async (isCurrent: () => boolean) => {
+    let deviceUUID: string;
+    try {
+      deviceUUID = await readDeviceUUID();
+    } catch {
+      if (isCurrent()) showMessage(CHECK_FAILED_MESSAGE);
+      return;
+    }
+    if (isCurrent()) setUuid(deviceUUID);
+  });
+
+  const checkUUIDInDatabase = useEffectEvent(
+    async (deviceUUID: string, isCurrent: () => boolean) => {
+      let registered: boolean | undefined;
+      try {
+        registered = await checkUUID(deviceUUID);
+      } catch {
+        // A transport failure, time-out or malformed reply leaves the user as stuck as a refused
+        // status does, so it gets the same advice to try again later.
+        registered = undefined;
+      }
+      if (!isCurrent()) return;
+
+      const step = nextStep(registered, deviceUUID);
+      switch (step.kind) {
+        case 'onboarding':
+          navigation.replace('OnboardingScreen');
+          break;
+        case 'register':
+          navigation.replace('EmailInputScreen', { uuid: step.uuid });
+          break;
+        case 'message':
+          showMessage(step.text);
+      }
+    },
+  );
+
+  useEffect(() => {
+    let current = true;
+    let blinkTimer: ReturnType<typeof setTimeout> | undefined;
+    const { fadeValue, blinkValue } = animations;
+    const fade = Animated.timing(fadeValue, {
+      toValue: 1,
+      duration: FADE_MS,
+      easing: EASE_IN,
+      useNativeDriver,
+    });
+    // Animated.loop puts the value back to 0 before each period: the blink never reverses.
+    const blink = Animated.loop(
+      Animated.timing(blinkValue, {
+        toValue: 1,
+        duration: BLINK_PERIOD_MS,
+        easing: EASE_IN_OUT,
+        useNativeDriver,
+      }),
+    );
+
+    fade.start(({ finished }) => {
+      if (!finished) return;
+      blink.start();
+      blinkTimer = setTimeout(() => {
+        blink.stop();
+        blinkValue.setValue(BLINK_HIDDEN);
+        void fetchDeviceUUID(() => current);
+      }, BLINK_PHASE_MS);
+    });
+
+    return () => {
+      current = false;
+      fade.stop();
+      blink.stop();
+      clearTimeout(blinkTimer);
+    };
+  }, [animations]);
+
+  // The check runs once the identifier is stored and the screen has been built with it, so the
+  // request always carries the identifier this screen holds.
+  useEffect(() => {
+    if (uuid === undefined) return;
+    let current = true;
+    void checkUUIDInDatabase(uuid, () => current);
+    return () => {
+      current = false;
+    };
+  }, [uuid]);
+
+  return (
+    <View style={styles.screen}>
+      <StatusBar style="light" />
+      <Animated.Image
+        source={require('../assets/icon.png')}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel="Brevanto"
+        style={{ opacity: animations.opacity }}
+      />
+    </View>
+  );
 }
+
+// The eases live in the timings rather than in interpolations: the native driver samples a timing's
+// easing into frames but ignores an interpolation's easing.
+function createAnimations() {
+  const fadeValue = new Animated.Value(0);
+  const blinkValue = new Animated.Value(0);
+  const blinkOpacity = blinkValue.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+  // The blink's opacity stays exactly 1 until the fade-in completes, and the fade's stays exactly 1
+  // from then on, so their product is the fade while fading and the blink afterwards, switched on
+  // the very frame the fade completes, with no React render per frame or at the switch.
+  const opacity = Animated.multiply(fadeValue, blinkOpacity);
+  return { fadeValue, blinkValue, opacity };
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#000000',
+  },
+});
