@@ -1,0 +1,172 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen } from '@testing-library/react-native';
+import { Linking, StyleSheet } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { EmbeddedWebView as WebTwin } from './embedded-web-view.web';
+import type { RootStackParamList } from './navigation';
+import { loginUrl } from './service-hosts';
+import { WebViewPage } from './webview-page';
+
+// The web view's native module does not exist under jest; the library's wrapper above it is real,
+// so what reaches the native view is what the phone's web view is given.
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: { isFileUploadSupported: jest.fn(), shouldStartLoadWithLockIdentifier: jest.fn() },
+}));
+
+type HostNode = { type: unknown; props: Record<string, unknown> };
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function page() {
+  return (
+    <PaperProvider>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="WebViewPage" component={WebViewPage} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </PaperProvider>
+  );
+}
+
+function nativeWebView(): HostNode {
+  const [node, ...others] = screen.UNSAFE_root.findAll(
+    (candidate: HostNode) => candidate.type === 'RNCWebView',
+  );
+  expect(others).toHaveLength(0);
+  return node;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+describe('title bar', () => {
+  it('shows "Brevanto" in white on black, with no back arrow', () => {
+    render(page());
+
+    const title = screen.getByRole('header', { name: 'Brevanto' });
+    expect(StyleSheet.flatten(title.props.style).color).toBe('#FFFFFF');
+    expect(screen.getByTestId('appbar-header')).toHaveStyle({ backgroundColor: '#000000' });
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+  });
+});
+
+describe('embedded web view on Android', () => {
+  it('loads the login page with a plain GET and nothing of ours added', () => {
+    render(page());
+    const { props } = nativeWebView();
+
+    expect(props.source).toEqual({ uri: loginUrl });
+    expect(props.newSource).toEqual({ uri: loginUrl });
+    expect(loginUrl).toMatch(/^https:\/\/[^/]+\/login$/);
+  });
+
+  it('has no bridge to the page: no messages, no injected script', () => {
+    render(page());
+    const { props } = nativeWebView();
+
+    expect(props.messagingEnabled).toBe(false);
+    expect(props.injectedJavaScript).toBeUndefined();
+    expect(props.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
+    expect(props.injectedJavaScriptObject).toBeUndefined();
+    expect(props.userAgent).toBeUndefined();
+    expect(props.applicationNameForUserAgent).toBeUndefined();
+  });
+
+  it.each([
+    ['javaScriptEnabled', true],
+    ['javaScriptCanOpenWindowsAutomatically', false],
+    ['domStorageEnabled', true],
+    ['thirdPartyCookiesEnabled', true],
+    ['incognito', false],
+    ['cacheEnabled', true],
+    ['cacheMode', 'LOAD_DEFAULT'],
+    ['setBuiltInZoomControls', true],
+    ['setDisplayZoomControls', false],
+    ['textZoom', 100],
+    ['scalesPageToFit', true],
+    ['saveFormDataDisabled', false],
+    ['geolocationEnabled', true],
+    ['mediaPlaybackRequiresUserAction', true],
+    ['pullToRefreshEnabled', false],
+    ['forceDarkOn', false],
+    ['androidLayerType', 'none'],
+    // Kept safe instead of the platform's own defaults: no local files, no window.open.
+    ['allowFileAccess', false],
+    ['allowFileAccessFromFileURLs', false],
+    ['allowUniversalAccessFromFileURLs', false],
+    ['mixedContentMode', 'never'],
+    ['setSupportMultipleWindows', true],
+    ['hasOnOpenWindowEvent', true],
+  ])('sets %s to %p', (name, value) => {
+    render(page());
+    expect(nativeWebView().props[name]).toBe(value);
+  });
+
+  it('leaves a request for a new window unanswered', () => {
+    const openURL = jest.spyOn(Linking, 'openURL');
+    render(page());
+    const before = nativeWebView();
+
+    act(() => {
+      (before.props.onOpenWindow as (event: unknown) => void)({
+        nativeEvent: { targetUrl: 'https://elsewhere.example/' },
+      });
+    });
+
+    expect(openURL).not.toHaveBeenCalled();
+    expect(nativeWebView()).toBe(before);
+    expect(nativeWebView().props.source).toEqual({ uri: loginUrl });
+  });
+
+  it("leaves a failed load to the web view's own error page, with no message of ours", () => {
+    const warn = jest.spyOn(console, 'warn');
+    render(page());
+    let prevented = false;
+    const failure = {
+      nativeEvent: { url: loginUrl, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' },
+      persist() {},
+      preventDefault() {
+        prevented = true;
+      },
+      isDefaultPrevented: () => prevented,
+    };
+
+    act(() => {
+      (nativeWebView().props.onLoadingError as (event: unknown) => void)(failure);
+    });
+
+    expect(screen.queryByText('Error loading page')).toBeNull();
+    expect(warn).not.toHaveBeenCalled();
+    expect(screen.getByRole('header', { name: 'Brevanto' })).toBeOnTheScreen();
+  });
+
+  it('keeps the same web view and source through a rebuild, so the page is not reloaded', () => {
+    render(page());
+    const before = nativeWebView();
+    const source = before.props.source;
+
+    screen.rerender(page());
+
+    expect(nativeWebView()).toBe(before);
+    expect(nativeWebView().props.source).toBe(source);
+  });
+});
+
+describe('embedded web view in the web preview', () => {
+  it('is a frame on the start address, named for screen readers', () => {
+    render(<WebTwin source={{ uri: loginUrl }} />);
+
+    const [frame] = screen.UNSAFE_root.findAll((node: HostNode) => node.type === 'iframe');
+    expect(frame?.props).toMatchObject({ src: loginUrl, title: 'Brevanto account' });
+  });
+});
