@@ -16,7 +16,7 @@ type QueuedMessage = { id: number; text: string };
 // the screen that replaces it. Messages are shown one at a time, in the order they were asked for.
 export function MessageHost({ children }: { children: ReactNode }) {
   const [queue, setQueue] = useState<QueuedMessage[]>([]);
-  const [visible, setVisible] = useState(false);
+  const [leaving, setLeaving] = useState(false);
   const nextId = useRef(0);
   const advanceTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
@@ -26,32 +26,34 @@ export function MessageHost({ children }: { children: ReactNode }) {
     setQueue((current) => [...current, message]);
   }, []);
 
-  const current = queue[0];
-
-  useEffect(() => {
-    if (current !== undefined && advanceTimer.current === undefined) setVisible(true);
-  }, [current]);
-
   useEffect(() => () => clearTimeout(advanceTimer.current), []);
 
   const dismiss = useCallback(() => {
-    setVisible(false);
+    setLeaving(true);
     advanceTimer.current = setTimeout(() => {
-      advanceTimer.current = undefined;
+      setLeaving(false);
       setQueue((messages) => messages.slice(1));
     }, HIDE_ANIMATION_MS);
   }, []);
 
+  const current = queue[0];
+
   return (
     <MessageContext.Provider value={showMessage}>
       {children}
-      <Snackbar
-        visible={visible && current !== undefined}
-        onDismiss={dismiss}
-        duration={MESSAGE_DISPLAY_MS}
-      >
-        {current?.text ?? ''}
-      </Snackbar>
+      {/* A fresh Snackbar for each message. One Snackbar shown again while its fade-out is still
+          running (the native fade can end a little after our timer) stays on its old fade, hides
+          itself when that ends and never dismisses again, which would stall the queue for good. */}
+      {current !== undefined && (
+        <Snackbar
+          key={current.id}
+          visible={!leaving}
+          onDismiss={dismiss}
+          duration={MESSAGE_DISPLAY_MS}
+        >
+          {current.text}
+        </Snackbar>
+      )}
     </MessageContext.Provider>
   );
 }
