@@ -1,9 +1,5 @@
 export type AccountServiceFailure =
-  | 'device-id'
-  | 'transport'
-  | 'time-limit'
-  | 'redirect'
-  | 'malformed-reply';
+  'device-id' | 'transport' | 'time-limit' | 'redirect' | 'malformed-reply';
 
 // The message is a fixed short reason: callers may log or show it, so it never carries the device
 // identifier, the e-mail address or anything else taken from the request or the reply.

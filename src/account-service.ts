@@ -46,7 +46,10 @@ export async function readDeviceUUID(): Promise<string> {
   return readDeviceId();
 }
 
-export function checkUUID(uuid: string, options?: AccountServiceOptions): Promise<boolean | undefined> {
+export function checkUUID(
+  uuid: string,
+  options?: AccountServiceOptions,
+): Promise<boolean | undefined> {
   return post('/check_uuid.php', checkRequestBody(uuid), 'exists', options);
 }
 

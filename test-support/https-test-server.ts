@@ -1,4 +1,11 @@
-import { createServer as createHttpServer, type IncomingMessage, type ServerResponse } from 'node:http';
+// Must come before undici, which reads `performance` as it loads.
+import './node-globals';
+
+import {
+  createServer as createHttpServer,
+  type IncomingMessage,
+  type ServerResponse,
+} from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo, Socket } from 'node:net';
 
@@ -13,6 +20,8 @@ export type RecordedRequest = {
   headers: IncomingMessage['headers'];
   rawHeaders: string[];
   body: Buffer;
+  // Settles when the connection that carried the request has closed, from either end.
+  connectionClosed: Promise<void>;
 };
 
 export type Answer = (request: RecordedRequest, res: ServerResponse, req: IncomingMessage) => void;
@@ -22,8 +31,6 @@ export type TestServer = {
   requests: RecordedRequest[];
   // How the server answers from now on; a test sets it before it sends.
   answer(answer: Answer): void;
-  // Resolves when every connection the server has accepted so far has closed.
-  allSocketsClosed(): Promise<void>;
   close(): Promise<void>;
 };
 
@@ -36,7 +43,7 @@ const notSet: Answer = (_request, res) => {
 export async function startTestServer(certificate?: LoopbackCertificate): Promise<TestServer> {
   const requests: RecordedRequest[] = [];
   const sockets = new Set<Socket>();
-  const closed = new Map<Socket, Promise<void>>();
+  const closed = new WeakMap<Socket, Promise<void>>();
   let current: Answer = notSet;
 
   const onRequest = (req: IncomingMessage, res: ServerResponse) => {
@@ -49,6 +56,7 @@ export async function startTestServer(certificate?: LoopbackCertificate): Promis
         headers: req.headers,
         rawHeaders: req.rawHeaders,
         body: Buffer.concat(chunks),
+        connectionClosed: closed.get(req.socket) ?? Promise.resolve(),
       };
       requests.push(recorded);
       current(recorded, res, req);
@@ -75,9 +83,6 @@ export async function startTestServer(certificate?: LoopbackCertificate): Promis
     answer(answer) {
       current = answer;
     },
-    async allSocketsClosed() {
-      await Promise.all(closed.values());
-    },
     close() {
       for (const socket of sockets) socket.destroy();
       return new Promise((resolve, reject) =>
@@ -86,6 +91,10 @@ export async function startTestServer(certificate?: LoopbackCertificate): Promis
     },
   };
 }
+
+// Undici with its own defaults: it trusts only the system's certificate authorities, as the
+// platform's fetch does.
+export const untrustingFetch = undiciFetch as unknown as FetchFunction;
 
 export type TrustingFetch = { fetch: FetchFunction; close(): Promise<void> };
 
