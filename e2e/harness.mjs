@@ -178,7 +178,11 @@ export async function checkAccessibility(page, screen) {
     rule: violation.id,
     impact: violation.impact,
     help: violation.help,
-    targets: violation.nodes.map((node) => node.target.join(' ')),
+    nodes: violation.nodes.map((node) => ({
+      target: node.target.join(' '),
+      html: node.html.slice(0, 160),
+      summary: node.failureSummary,
+    })),
   }));
   assert.deepEqual(found, [], `accessibility violations on the ${screen} screen`);
 }

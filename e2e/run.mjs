@@ -3,7 +3,7 @@
 //   BREVANTO_E2E_DIST=dir npm run e2e   reuse an export made earlier instead of building one
 //   npm run e2e -- e2e/x.test.mjs       run only the named files
 import { spawnSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { readdirSync, rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 const projectDir = fileURLToPath(new URL('..', import.meta.url));
@@ -27,6 +27,11 @@ if (!dist) {
     console.error('The web export failed.');
     process.exit(exported.status ?? 1);
   }
+}
+
+// Screenshots and results of an earlier run would pass for this one's.
+for (const dir of ['screenshots', 'results']) {
+  rmSync(new URL(`./${dir}/`, import.meta.url), { recursive: true, force: true });
 }
 
 const testFiles = (dir) =>

@@ -15,18 +15,33 @@ const steps = [
     'npx',
     ['expo', 'export', '--platform', 'android', '--output-dir', androidExportDir, '--clear'],
   ],
+  // Exports the web preview and drives it in Chromium against the stand-in service.
+  ['e2e', process.execPath, ['e2e/run.mjs']],
 ];
 
+const seconds = (since) => `${((Date.now() - since) / 1000).toFixed(0)} s`;
+
+const started = Date.now();
+const passed = [];
 let failed = null;
 for (const [name, command, args] of steps) {
   console.log(`\n=== ${name} ===`);
+  const stepStarted = Date.now();
   const { status } = spawnSync(command, args, { stdio: 'inherit' });
   if (status !== 0) {
     failed = name;
     process.exitCode = status ?? 1;
     break;
   }
+  passed.push(`${name} ${seconds(stepStarted)}`);
 }
 rmSync(androidExportDir, { recursive: true, force: true });
-if (failed) console.error(`\nFailed at: ${failed}`);
-else console.log('\nAll test steps passed.');
+if (failed) {
+  console.error(
+    `\nnpm test: FAILED at ${failed} after ${seconds(started)}; passed before it: ${passed.join(', ') || 'none'}`,
+  );
+} else {
+  console.log(
+    `\nnpm test: all ${steps.length} steps passed in ${seconds(started)} (${passed.join(', ')})`,
+  );
+}
