@@ -106,7 +106,7 @@ function startDrag(x: number, startTime: number) {
   let last = down;
   const touch = (now: { x: number; time: number }, active: boolean) => {
     const event = {
-      nativeEvent: { touches: active ? [{}] : [], changedTouches: [{}] },
+      nativeEvent: { touches: active ? [{}] : [], changedTouches: [{}], timestamp: now.time },
       touchHistory: {
         numberActiveTouches: active ? 1 : 0,
         indexOfSingleActiveTouch: 0,
@@ -148,8 +148,9 @@ function startDrag(x: number, startTime: number) {
     moveTo(nextX: number, nextTime: number) {
       call('onResponderMove', touch({ x: nextX, time: clock(nextTime) }, true));
     },
-    release() {
-      call('onResponderRelease', touch(last, false));
+    release(atTime?: number) {
+      const end = atTime === undefined ? last : { x: last.x, time: clock(atTime) };
+      call('onResponderRelease', touch(end, false));
     },
   };
 }
@@ -343,6 +344,17 @@ describe('dragging', () => {
     advance(400);
     expect(position()).toBe(1);
     expect(indicator()).toBe('Page 2 of 4');
+  });
+
+  it('does not fling when the finger stopped before lifting', () => {
+    renderCarousel();
+    const drag = startDrag(700, 0);
+    drag.moveTo(500, 200);
+    drag.moveTo(450, 216); // a quick last move, then the finger rests
+    drag.release(400);
+    advance(400);
+    expect(position()).toBe(0);
+    expect(indicator()).toBe('Page 1 of 4');
   });
 
   it('brings "Next" back when swiped from the fourth page to the third', () => {

@@ -67,12 +67,13 @@ describe('dragPosition', () => {
 
 describe('flingDirection', () => {
   it.each([
-    [-0.5, 1],
-    [0.5, -1],
-    [0.1, 0],
-    [-0.1, 0],
-  ])('a finger at %p px/ms moves the pager %p', (velocity, direction) => {
-    expect(flingDirection(velocity, 0.3)).toBe(direction);
+    ['a quick flick left carries on', -0.5, 10, 1],
+    ['a quick flick right carries back', 0.5, 10, -1],
+    ['a slow release settles', 0.1, 10, 0],
+    ['a slow release the other way settles', -0.1, 10, 0],
+    ['a finger that stopped before lifting settles', -2, 150, 0],
+  ])('%s', (_, velocity, msSinceLastMove, direction) => {
+    expect(flingDirection(velocity, msSinceLastMove)).toBe(direction);
   });
 });
 

@@ -41,8 +41,14 @@ export function dragPosition(
   return clampPosition(startPosition - dragDistance / pageWidth, pageCount);
 }
 
+// Pixels per millisecond; slower releases settle on the nearest page.
+export const FLING_MIN_SPEED = 0.3;
+// The touch system reports a speed only with each move, so a finger that stopped before lifting
+// still carries the speed of its last move; after this long without one it counts as still.
+export const FLING_STALE_MS = 100;
+
 // Fingers move in pixels per millisecond; the pager moves in pages, the other way round.
-export function flingDirection(velocity: number, minSpeed: number): FlingDirection {
-  if (Math.abs(velocity) < minSpeed) return 0;
+export function flingDirection(velocity: number, msSinceLastMove: number): FlingDirection {
+  if (msSinceLastMove > FLING_STALE_MS || Math.abs(velocity) < FLING_MIN_SPEED) return 0;
   return velocity < 0 ? 1 : -1;
 }

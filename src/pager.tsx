@@ -8,7 +8,11 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import type { LayoutChangeEvent, PanResponderGestureState } from 'react-native';
+import type {
+  GestureResponderEvent,
+  LayoutChangeEvent,
+  PanResponderGestureState,
+} from 'react-native';
 
 import { useNativeDriver } from './animation-driver';
 import {
@@ -38,8 +42,6 @@ export const NEXT_EASING = Easing.bezier(0.25, 0.1, 0.25, 1);
 const SETTLE_MS = 250;
 // CSS ease-out: a released page decelerates into place instead of starting from rest.
 const SETTLE_EASING = Easing.bezier(0, 0, 0.58, 1);
-// Pixels per millisecond; slower releases settle on the nearest page.
-const FLING_MIN_SPEED = 0.3;
 // Movement before a touch counts as a horizontal drag, so a tap stays a tap.
 const DRAG_SLOP = 10;
 
@@ -58,7 +60,15 @@ export const Pager = memo(function Pager({
   const [position] = useState(() => new Animated.Value(0));
   const [offsetScale] = useState(() => new Animated.Value(-windowWidth));
   const [translateX] = useState(() => Animated.multiply(position, offsetScale));
-  const live = useRef({ value: 0, reported: 0, dragStart: 0, pageCount, pageWidth, onPageChanged });
+  const live = useRef({
+    value: 0,
+    reported: 0,
+    dragStart: 0,
+    lastMoveAt: 0,
+    pageCount,
+    pageWidth,
+    onPageChanged,
+  });
 
   useLayoutEffect(() => {
     Object.assign(live.current, { pageCount, pageWidth, onPageChanged });
@@ -98,24 +108,27 @@ export const Pager = memo(function Pager({
   );
 
   const [panResponder] = useState(() => {
-    const settle = (gesture: PanResponderGestureState) => {
-      const { value, pageCount: count } = live.current;
-      const direction = flingDirection(gesture.vx, FLING_MIN_SPEED);
+    const settle = (event: GestureResponderEvent, gesture: PanResponderGestureState) => {
+      const { value, pageCount: count, lastMoveAt } = live.current;
+      const stillFor = event.nativeEvent.timestamp - lastMoveAt;
+      const direction = flingDirection(gesture.vx, stillFor);
       animateTo(position, settleTarget(value, direction, count), SETTLE_MS, SETTLE_EASING);
     };
     return PanResponder.create({
       onMoveShouldSetPanResponder: (_, { dx, dy }) =>
         Math.abs(dx) > DRAG_SLOP && Math.abs(dx) > Math.abs(dy),
-      onPanResponderGrant: () => {
+      onPanResponderGrant: (event) => {
         position.stopAnimation();
         live.current.dragStart = live.current.value;
+        live.current.lastMoveAt = event.nativeEvent.timestamp;
       },
-      onPanResponderMove: (_, { dx }) => {
+      onPanResponderMove: (event, { dx }) => {
         const { dragStart, pageWidth: width, pageCount: count } = live.current;
+        live.current.lastMoveAt = event.nativeEvent.timestamp;
         position.setValue(dragPosition(dragStart, dx, width, count));
       },
-      onPanResponderRelease: (_, gesture) => settle(gesture),
-      onPanResponderTerminate: (_, gesture) => settle(gesture),
+      onPanResponderRelease: settle,
+      onPanResponderTerminate: settle,
     });
   });
 
