@@ -326,6 +326,7 @@ describe('faults', () => {
     const started = Date.now();
     await expectFailure(checkUUID(UUID, { ...options, timeLimitMs: 300 }), 'time-limit');
     expect(Date.now() - started).toBeGreaterThanOrEqual(250);
+    expect(server.requests).toHaveLength(1);
     await server.requests[0]?.connectionClosed;
   });
 
@@ -335,6 +336,7 @@ describe('faults', () => {
       res.write('{"exists":');
     });
     await expectFailure(checkUUID(UUID, { ...options, timeLimitMs: 300 }), 'time-limit');
+    expect(server.requests).toHaveLength(1);
     await server.requests[0]?.connectionClosed;
   });
 

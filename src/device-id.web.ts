@@ -3,7 +3,7 @@
 // navigating inside the app may rewrite the address bar and drop it.
 const openedWithSearch: string = globalThis.location?.search ?? '';
 
-export const WEB_PREVIEW_DEVICE_ID = 'web-preview';
+const WEB_PREVIEW_DEVICE_ID = 'web-preview';
 
 export function readDeviceId(): string {
   return new URLSearchParams(openedWithSearch).get('device') || WEB_PREVIEW_DEVICE_ID;
