@@ -23,6 +23,7 @@ import {
   nextTarget,
   settleTarget,
 } from './pager-model';
+import { pagerTouchStyle } from './pager-touch-style';
 
 export type PagerHandle = {
   nextPage(): void;
@@ -141,7 +142,7 @@ export const Pager = memo(function Pager({
   return (
     <View
       testID="pager"
-      style={styles.viewport}
+      style={[styles.viewport, pagerTouchStyle]}
       onLayout={handleLayout}
       {...panResponder.panHandlers}
     >
