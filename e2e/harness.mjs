@@ -139,7 +139,8 @@ export function assertNoLeaks(log) {
 // Opens the app for one device, runs the test's steps on it and closes it again, then checks the
 // console for leaks. A failing step leaves a screenshot of where it stopped; the console of every
 // run is kept under e2e/results/ for a look afterwards.
-export async function withApp(browser, standIn, device, name, steps) {
+export async function withApp(browser, standIn, device, label, steps) {
+  const name = fileName(label);
   const app = await openApp(browser, standIn, device);
   try {
     await steps(app);
@@ -154,9 +155,16 @@ export async function withApp(browser, standIn, device, name, steps) {
   assertNoLeaks(app.log);
 }
 
-export async function screenshot(page, name) {
+const fileName = (label) =>
+  label
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+
+export async function screenshot(page, label) {
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
-  await page.screenshot({ path: join(SCREENSHOT_DIR, `${name}.png`), timeout: STEP_TIMEOUT_MS });
+  const path = join(SCREENSHOT_DIR, `${fileName(label)}.png`);
+  await page.screenshot({ path, timeout: STEP_TIMEOUT_MS });
 }
 
 // Violations that react-native-web's own markup causes, with the reason each is not ours to fix.

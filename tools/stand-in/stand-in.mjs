@@ -63,8 +63,11 @@ class RequestError extends Error {
   }
 }
 
+// Every reply closes its connection. A browser resends a request by itself when a reused
+// connection fails before the reply (a reset, say), which would make the hit counts lie about
+// what the app sent; on loopback a fresh connection per request costs nothing.
 function sendBytes(res, status, type, bytes, extraHeaders = {}) {
-  const headers = { 'Cache-Control': 'no-store', ...extraHeaders };
+  const headers = { 'Cache-Control': 'no-store', Connection: 'close', ...extraHeaders };
   if (type !== undefined) headers['Content-Type'] = type;
   if (status !== 204 && status !== 304) headers['Content-Length'] = String(bytes.length);
   res.writeHead(status, headers);
@@ -327,7 +330,11 @@ export async function startStandIn({
         return;
       case 'truncate': {
         const bytes = faultBody();
-        res.writeHead(200, { 'Content-Type': JSON_TYPE, 'Content-Length': String(bytes.length) });
+        res.writeHead(200, {
+          'Content-Type': JSON_TYPE,
+          'Content-Length': String(bytes.length),
+          Connection: 'close',
+        });
         res.write(bytes.subarray(0, Math.floor(bytes.length / 2)), () => req.socket.destroy());
         return;
       }
