@@ -27,6 +27,9 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 export function MyApp() {
   return (
     <PaperProvider theme={theme}>
+      {/* Dark status-bar icons suit the light theme of every screen but the black splash, which sets
+          its own. Mounted first so that a screen's own status bar, mounted later, takes precedence. */}
+      <StatusBar style="dark" />
       <MessageHost>
         <NavigationContainer>
           <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
@@ -37,7 +40,6 @@ export function MyApp() {
           </Stack.Navigator>
         </NavigationContainer>
       </MessageHost>
-      <StatusBar style="light" />
     </PaperProvider>
   );
 }

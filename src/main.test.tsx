@@ -1,0 +1,125 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { AppRegistry, StyleSheet, TurboModuleRegistry } from 'react-native';
+import type { TurboModule } from 'react-native';
+import { MD3LightTheme } from 'react-native-paper';
+
+import { main, MyApp, theme } from './main';
+import { AccountServiceContext } from './service-context';
+import type { AccountService } from './service-context';
+
+// The web view's native module does not exist under jest; MyApp registers the page that uses it.
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: { isFileUploadSupported: jest.fn(), shouldStartLoadWithLockIdentifier: jest.fn() },
+}));
+
+// The status bar's native module, which React Native's StatusBar sets the icon style through.
+const statusBarManager = TurboModuleRegistry.getEnforcing<
+  TurboModule & { setStyle: (style: string) => void }
+>('StatusBarManager');
+
+const UUID = 'device-7f3a';
+const CHECK_FAILED = 'Error checking UUID. Please try again later.';
+// The splash's fade-in and blink, after which it reads the identifier.
+const SPLASH_MS = 6000;
+
+function renderApp(outcome: boolean | undefined) {
+  const service = {
+    readDeviceUUID: jest.fn(() => Promise.resolve(UUID)),
+    checkUUID: jest.fn((_uuid: string) => Promise.resolve(outcome)),
+    saveEmail: jest.fn(() => Promise.reject(new Error('not used here'))),
+  } satisfies AccountService;
+  render(
+    <AccountServiceContext.Provider value={service}>
+      <MyApp />
+    </AccountServiceContext.Provider>,
+  );
+  return service;
+}
+
+function splashIcon() {
+  return screen.queryByRole('image', { name: 'Brevanto' });
+}
+
+async function runSplash() {
+  act(() => jest.advanceTimersByTime(SPLASH_MS));
+  await act(async () => {});
+  act(() => jest.advanceTimersByTime(100));
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+describe('theme', () => {
+  it("is Paper's light Material 3 theme with the standard Material blue as its primary colour", () => {
+    const { primary, ...otherColours } = theme.colors;
+    const { primary: _defaultPrimary, ...defaultOtherColours } = MD3LightTheme.colors;
+
+    expect(primary).toBe('#2196F3');
+    expect(otherColours).toEqual(defaultOtherColours);
+    expect({ ...theme, colors: undefined }).toEqual({ ...MD3LightTheme, colors: undefined });
+  });
+});
+
+describe('MyApp', () => {
+  it('starts on the splash screen, with no header and nothing read or asked yet', () => {
+    const warn = jest.spyOn(console, 'warn');
+    const service = renderApp(true);
+
+    const icon = splashIcon();
+    expect(icon).toBeOnTheScreen();
+    expect(StyleSheet.flatten(icon?.props.style).opacity).toBe(0);
+    expect(screen.queryByRole('header')).toBeNull();
+
+    act(() => jest.advanceTimersByTime(SPLASH_MS - 1));
+    expect(service.readDeviceUUID).not.toHaveBeenCalled();
+    expect(service.checkUUID).not.toHaveBeenCalled();
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [true, 'the onboarding screen'],
+    [false, 'the e-mail screen'],
+  ])('replaces the splash screen when the check answers %s (%s is registered)', async (outcome) => {
+    const service = renderApp(outcome);
+
+    await runSplash();
+
+    expect(service.checkUUID).toHaveBeenCalledWith(UUID);
+    expect(splashIcon()).toBeNull();
+  });
+
+  it('shows the check failure as a message over the splash screen', async () => {
+    renderApp(undefined);
+
+    await runSplash();
+
+    expect(screen.getByText(CHECK_FAILED)).toBeOnTheScreen();
+    expect(splashIcon()).toBeOnTheScreen();
+  });
+
+  it('gives the black splash light status-bar icons and the screens after it dark ones', async () => {
+    const setStyle = jest.spyOn(statusBarManager, 'setStyle');
+    renderApp(true);
+    act(() => jest.advanceTimersByTime(10));
+    expect(setStyle).toHaveBeenLastCalledWith('light-content');
+
+    await runSplash();
+
+    expect(setStyle).toHaveBeenLastCalledWith('dark-content');
+  });
+});
+
+describe('main', () => {
+  it('registers MyApp as the app root', () => {
+    main();
+
+    expect(AppRegistry.getAppKeys()).toContain('main');
+  });
+});

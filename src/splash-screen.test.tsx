@@ -1,0 +1,342 @@
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  StackActions,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { MessageHost } from './message-host';
+import type { RootStackParamList, ScreenProps } from './navigation';
+import { AccountServiceContext } from './service-context';
+import type { AccountService } from './service-context';
+import { SplashScreen } from './splash-screen';
+
+const UUID = 'device-7f3a';
+const CHECK_FAILED = 'Error checking UUID. Please try again later.';
+const ONBOARDING_ID = 'stand-in-onboarding';
+const EMAIL_ID = 'stand-in-email';
+
+// CSS cubic Bezier curves solved here by bisection, apart from the app's own Easing functions.
+function cubicBezier(x1: number, y1: number, x2: number, y2: number) {
+  const coordinate = (s: number, p1: number, p2: number) =>
+    3 * (1 - s) ** 2 * s * p1 + 3 * (1 - s) * s ** 2 * p2 + s ** 3;
+  return (x: number) => {
+    let low = 0;
+    let high = 1;
+    for (let i = 0; i < 60; i += 1) {
+      const middle = (low + high) / 2;
+      if (coordinate(middle, x1, x2) < x) low = middle;
+      else high = middle;
+    }
+    return coordinate((low + high) / 2, y1, y2);
+  };
+}
+const easeIn = cubicBezier(0.42, 0, 1, 1);
+const easeInOut = cubicBezier(0.42, 0, 0.58, 1);
+
+type Outcome = boolean | undefined;
+type Pending<T> = { resolve: (value: T) => void; reject: (reason: unknown) => void };
+type CheckRequest = Pending<Outcome> & { uuid: string; splashRendersBefore: number };
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const navigation = createNavigationContainerRef<RootStackParamList>();
+
+let splashRenders: number;
+let shownAt: number;
+
+// Calling the screen as a plain function makes its hooks this component's, so this counts every
+// render of the screen itself. (The Animated image inside re-renders on its own under jest, where
+// the animations run from JS; on the phone the native driver moves it without React.)
+function CountedSplash(props: ScreenProps<'SplashScreen'>) {
+  splashRenders += 1;
+  return SplashScreen(props);
+}
+
+function StandInOnboarding() {
+  return <Text testID={ONBOARDING_ID}>onboarding</Text>;
+}
+
+function StandInEmailInput() {
+  return <Text testID={EMAIL_ID}>e-mail</Text>;
+}
+
+// Every read and check waits until the test settles it, so each step can be observed on its own.
+function renderSplash() {
+  const reads: Pending<string>[] = [];
+  const checks: CheckRequest[] = [];
+  const service = {
+    readDeviceUUID: jest.fn(
+      () =>
+        new Promise<string>((resolve, reject) => {
+          reads.push({ resolve, reject });
+        }),
+    ),
+    checkUUID: jest.fn(
+      (uuid: string) =>
+        new Promise<Outcome>((resolve, reject) => {
+          checks.push({ uuid, splashRendersBefore: splashRenders, resolve, reject });
+        }),
+    ),
+    saveEmail: jest.fn(() => Promise.reject(new Error('not used by this screen'))),
+  } satisfies AccountService;
+  render(
+    <PaperProvider>
+      <AccountServiceContext.Provider value={service}>
+        <MessageHost>
+          <NavigationContainer ref={navigation}>
+            <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="SplashScreen" component={CountedSplash} />
+              <Stack.Screen name="OnboardingScreen" component={StandInOnboarding} />
+              <Stack.Screen name="EmailInputScreen" component={StandInEmailInput} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </MessageHost>
+      </AccountServiceContext.Provider>
+    </PaperProvider>,
+  );
+  shownAt = Date.now();
+  return { service, reads, checks };
+}
+
+function pending<T>(list: T[], index = 0): T {
+  const item = list[index];
+  if (item === undefined) throw new Error(`request ${index} was never sent`);
+  return item;
+}
+
+// Moves the clock to `ms` after the splash screen was first shown.
+function advanceTo(ms: number) {
+  act(() => jest.advanceTimersByTime(shownAt + ms - Date.now()));
+}
+
+async function settle(step: () => void) {
+  await act(async () => step());
+}
+
+function iconOpacity(): unknown {
+  return StyleSheet.flatten(screen.getByRole('image', { name: 'Brevanto' }).props.style).opacity;
+}
+
+function stack() {
+  const state = navigation.getRootState();
+  if (state === undefined) throw new Error('the navigator is not mounted');
+  return state.routes.map(({ name, params }) => ({ name, params }));
+}
+
+function replaceSplash(to: 'OnboardingScreen' | 'SplashScreen') {
+  act(() => navigation.dispatch(StackActions.replace(to)));
+}
+
+const HIDE_MS = 6000;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  splashRenders = 0;
+});
+
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+describe('SplashScreen animation', () => {
+  it.each([
+    [0, 'fully transparent at first show', 0],
+    [750, 'a quarter into the fade-in', easeIn(0.25)],
+    [1500, 'half way through the fade-in', easeIn(0.5)],
+    [2250, 'three quarters into the fade-in', easeIn(0.75)],
+    [3000, 'fully opaque as the blink starts', 1],
+    [3250, 'a quarter into the first blink', 1 - easeInOut(0.25)],
+    [3500, 'half way through the first blink', 1 - easeInOut(0.5)],
+    [3750, 'three quarters into the first blink', 1 - easeInOut(0.75)],
+    [4250, 'back from 1 in the second blink, not reversing', 1 - easeInOut(0.25)],
+    [5500, 'half way through the third blink', 1 - easeInOut(0.5)],
+    [5900, 'near the end of the third blink', 1 - easeInOut(0.9)],
+    [HIDE_MS, 'hidden when the timer fires', 0],
+    [6500, 'still hidden where a fourth blink would be half way', 0],
+    [20000, 'still hidden long after', 0],
+  ])('at %i ms: %s', (ms, _moment, expected) => {
+    renderSplash();
+
+    advanceTo(ms);
+
+    expect(iconOpacity()).toBeCloseTo(expected, 3);
+  });
+
+  it('renders the screen itself at most 3 times over the whole sequence', async () => {
+    const { reads, checks } = renderSplash();
+
+    for (let ms = 100; ms <= HIDE_MS; ms += 100) advanceTo(ms);
+    await settle(() => pending(reads).resolve(UUID));
+    await settle(() => pending(checks).resolve(false));
+
+    expect(stack()).toEqual([{ name: 'EmailInputScreen', params: { uuid: UUID } }]);
+    expect(splashRenders).toBeLessThanOrEqual(3);
+  });
+});
+
+describe('SplashScreen device check', () => {
+  it('reads the identifier when the timer fires at 6 s, never earlier', () => {
+    const { service } = renderSplash();
+
+    advanceTo(HIDE_MS - 1);
+    expect(service.readDeviceUUID).not.toHaveBeenCalled();
+    expect(service.checkUUID).not.toHaveBeenCalled();
+
+    advanceTo(HIDE_MS);
+    expect(service.readDeviceUUID).toHaveBeenCalledTimes(1);
+    expect(service.checkUUID).not.toHaveBeenCalled();
+  });
+
+  it('sends the check only after the identifier is stored, carrying exactly that identifier', async () => {
+    const { reads, checks } = renderSplash();
+    advanceTo(HIDE_MS);
+    const rendersBeforeRead = splashRenders;
+
+    await settle(() => pending(reads).resolve(UUID));
+
+    expect(checks).toHaveLength(1);
+    expect(pending(checks).uuid).toBe(UUID);
+    // The screen was built once more, holding the identifier, before the request went out.
+    expect(pending(checks).splashRendersBefore).toBe(rendersBeforeRead + 1);
+  });
+
+  it.each([
+    [true, [{ name: 'OnboardingScreen', params: undefined }], ONBOARDING_ID],
+    [false, [{ name: 'EmailInputScreen', params: { uuid: UUID } }], EMAIL_ID],
+  ])('replaces itself when the check answers %s', async (outcome, expectedStack, shownId) => {
+    const { reads, checks } = renderSplash();
+    advanceTo(HIDE_MS);
+    await settle(() => pending(reads).resolve(UUID));
+
+    await settle(() => pending(checks).resolve(outcome));
+
+    expect(stack()).toEqual(expectedStack);
+    expect(screen.getByTestId(shownId)).toBeOnTheScreen();
+    expect(screen.queryByText(CHECK_FAILED)).toBeNull();
+  });
+
+  it.each([
+    [
+      'the check answers with a status other than 200',
+      'check',
+      (p: Pending<never>) => p.resolve(undefined as never),
+    ],
+    [
+      'the check fails to reach the service or to read its reply',
+      'check',
+      (p: Pending<never>) => p.reject(new Error('socket hang up')),
+    ],
+    [
+      'the identifier cannot be read',
+      'read',
+      (p: Pending<never>) => p.reject(new Error('no identifier')),
+    ],
+  ] as const)(
+    'when %s: one message, the screen stays black, no retry',
+    async (_case, failingStep, fail) => {
+      const logged = (['log', 'info', 'warn', 'debug'] as const).map((method) =>
+        jest.spyOn(console, method),
+      );
+      const { service, reads, checks } = renderSplash();
+      advanceTo(HIDE_MS);
+      if (failingStep === 'read') {
+        await settle(() => fail(pending(reads) as Pending<never>));
+      } else {
+        await settle(() => pending(reads).resolve(UUID));
+        await settle(() => fail(pending(checks) as Pending<never>));
+      }
+
+      expect(screen.getAllByText(CHECK_FAILED)).toHaveLength(1);
+      expect(stack()).toEqual([{ name: 'SplashScreen', params: undefined }]);
+      expect(iconOpacity()).toBe(0);
+
+      advanceTo(30000);
+      expect(screen.queryByText(CHECK_FAILED)).toBeNull();
+      expect(iconOpacity()).toBe(0);
+      expect(stack()).toEqual([{ name: 'SplashScreen', params: undefined }]);
+      expect(service.readDeviceUUID).toHaveBeenCalledTimes(1);
+      expect(service.checkUUID).toHaveBeenCalledTimes(failingStep === 'read' ? 0 : 1);
+      expect(splashRenders).toBeLessThanOrEqual(3);
+      for (const spy of logged) expect(spy).not.toHaveBeenCalled();
+    },
+  );
+});
+
+describe('SplashScreen removed before it is done', () => {
+  it('stops its animations and its timer, and never reads the identifier', () => {
+    const { service } = renderSplash();
+    advanceTo(4500);
+
+    expect(jest.getTimerCount()).toBeGreaterThan(0);
+    replaceSplash('OnboardingScreen');
+    // Once the navigator's own zero-delay work has run, nothing is left ticking: no animation
+    // frame and no 3 s timer.
+    advanceTo(4501);
+    expect(jest.getTimerCount()).toBe(0);
+    advanceTo(30000);
+
+    expect(service.readDeviceUUID).not.toHaveBeenCalled();
+    expect(stack()).toEqual([{ name: 'OnboardingScreen', params: undefined }]);
+  });
+
+  it('does not send the check when the identifier arrives after it was removed', async () => {
+    const { service, reads } = renderSplash();
+    advanceTo(HIDE_MS);
+
+    replaceSplash('OnboardingScreen');
+    await settle(() => pending(reads).resolve(UUID));
+
+    expect(service.checkUUID).not.toHaveBeenCalled();
+    expect(screen.queryByText(CHECK_FAILED)).toBeNull();
+  });
+
+  it.each([
+    ['answers true', (p: Pending<Outcome>) => p.resolve(true)],
+    ['answers false', (p: Pending<Outcome>) => p.resolve(false)],
+    ['answers with a status other than 200', (p: Pending<Outcome>) => p.resolve(undefined)],
+    ['fails', (p: Pending<Outcome>) => p.reject(new Error('time-out'))],
+  ])('ignores a check that %s after it was removed', async (_case, answer) => {
+    const { reads, checks } = renderSplash();
+    advanceTo(HIDE_MS);
+    await settle(() => pending(reads).resolve(UUID));
+
+    replaceSplash('OnboardingScreen');
+    await settle(() => answer(pending(checks)));
+    advanceTo(HIDE_MS + 1000);
+
+    expect(stack()).toEqual([{ name: 'OnboardingScreen', params: undefined }]);
+    expect(screen.queryByText(CHECK_FAILED)).toBeNull();
+  });
+});
+
+describe('A second SplashScreen', () => {
+  it('runs the whole sequence again, fade-in and a new identifier read included', async () => {
+    const { service, reads, checks } = renderSplash();
+    advanceTo(HIDE_MS);
+    await settle(() => pending(reads).resolve(UUID));
+    await settle(() => pending(checks).resolve(false));
+    expect(stack()).toEqual([{ name: 'EmailInputScreen', params: { uuid: UUID } }]);
+
+    replaceSplash('SplashScreen');
+    shownAt = Date.now();
+    expect(iconOpacity()).toBe(0);
+    advanceTo(1500);
+    expect(iconOpacity()).toBeCloseTo(easeIn(0.5), 3);
+    advanceTo(3500);
+    expect(iconOpacity()).toBeCloseTo(1 - easeInOut(0.5), 3);
+    advanceTo(HIDE_MS - 1);
+    expect(service.readDeviceUUID).toHaveBeenCalledTimes(1);
+
+    advanceTo(HIDE_MS);
+    expect(service.readDeviceUUID).toHaveBeenCalledTimes(2);
+    await settle(() => pending(reads, 1).resolve('device-after-registration'));
+    expect(pending(checks, 1).uuid).toBe('device-after-registration');
+    await settle(() => pending(checks, 1).resolve(true));
+
+    expect(stack()).toEqual([{ name: 'OnboardingScreen', params: undefined }]);
+  });
+});
