@@ -167,16 +167,11 @@ export async function screenshot(page, label) {
   await page.screenshot({ path, timeout: STEP_TIMEOUT_MS });
 }
 
-// Violations that react-native-web's own markup causes, with the reason each is not ours to fix.
-// Each entry names the rule and a selector narrow enough to leave our own elements checked.
-export const UPSTREAM_AXE_EXCLUSIONS = [];
-
 // Runs axe-core over the page (frames included), writes the full result under e2e/results/ and
-// fails on any violation not listed above.
+// fails on any violation. None so far comes from react-native-web's own markup; one that does
+// would be excluded here by rule and selector, with the reason.
 export async function checkAccessibility(page, screen) {
-  let builder = new AxeBuilder({ page }).withTags(AXE_TAGS);
-  for (const { selector } of UPSTREAM_AXE_EXCLUSIONS) builder = builder.exclude(selector);
-  const result = await builder.analyze();
+  const result = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();
   mkdirSync(RESULTS_DIR, { recursive: true });
   writeFileSync(
     join(RESULTS_DIR, `axe-${screen}.json`),
