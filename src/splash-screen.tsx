@@ -27,13 +27,14 @@ export function SplashScreen({ navigation }: Props) {
   const [animations] = useState(createAnimations);
   const [uuid, setUuid] = useState<string | undefined>(undefined);
 
-  // Every step below checks `isCurrent` after it waited: once the screen has been removed, a timer
-  // or a reply that still arrives must not navigate, show a message or set state.
+  // Once the screen has been removed, a reply that still arrives must not navigate, show a message
+  // or set state, so each step checks `isCurrent` after it waited.
   const fetchDeviceUUID = useEffectEvent(async (isCurrent: () => boolean) => {
     let deviceUUID: string;
     try {
       deviceUUID = await readDeviceUUID();
     } catch {
+      // Without an identifier there is nothing to check; the user is as stuck as after a failed check.
       if (isCurrent()) showMessage(CHECK_FAILED_MESSAGE);
       return;
     }
