@@ -14,6 +14,9 @@ export const REFUSED_MESSAGE = 'Failed to submit email.';
 export const ERROR_MESSAGE = 'Error submitting email. Please try again later.';
 
 const FORM_PADDING = 16;
+// The theme's Material blue reads at under 3:1 on the raised button's light fill; the swatch's darker
+// shade (blue 800) keeps the label above the 4.5:1 that small text needs.
+const SUBMIT_LABEL_COLOR = '#1565C0';
 
 type Props = ScreenProps<'EmailInputScreen'>;
 
@@ -96,7 +99,7 @@ export function EmailInputScreen({ navigation, route }: Props) {
           >
             {error}
           </HelperText>
-          <Button mode="elevated" onPress={() => void submitEmail()}>
+          <Button mode="elevated" textColor={SUBMIT_LABEL_COLOR} onPress={() => void submitEmail()}>
             Submit
           </Button>
         </ScrollView>
