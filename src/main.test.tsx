@@ -104,15 +104,18 @@ describe('MyApp', () => {
     expect(splashIcon()).toBeOnTheScreen();
   });
 
-  it('gives the black splash light status-bar icons and the screens after it dark ones', async () => {
+  it.each([
+    ['the dark carousel keeps them light', true, 'light-content'],
+    ['the light e-mail screen turns them dark', false, 'dark-content'],
+  ])('gives the black splash light status-bar icons; %s', async (_, registered, afterSplash) => {
     const setStyle = jest.spyOn(statusBarManager, 'setStyle');
-    renderApp(true);
+    renderApp(registered);
     act(() => jest.advanceTimersByTime(10));
     expect(setStyle).toHaveBeenLastCalledWith('light-content');
 
     await runSplash();
 
-    expect(setStyle).toHaveBeenLastCalledWith('dark-content');
+    expect(setStyle).toHaveBeenLastCalledWith(afterSplash);
   });
 });
 

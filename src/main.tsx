@@ -27,8 +27,9 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 export function MyApp() {
   return (
     <PaperProvider theme={theme}>
-      {/* Dark status-bar icons suit the light theme of every screen but the black splash, which sets
-          its own. Mounted first so that a screen's own status bar, mounted later, takes precedence. */}
+      {/* Dark status-bar icons suit the light e-mail screen; the dark screens (splash, carousel, web
+          page) set light ones. Mounted first so that a screen's own status bar, mounted later, takes
+          precedence. */}
       <StatusBar style="dark" />
       <MessageHost>
         <NavigationContainer>

@@ -1,3 +1,4 @@
+import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, ImageBackground, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -62,6 +63,7 @@ export function OnboardingCarousel({ onboardingData, onGetStarted }: OnboardingC
 
   return (
     <View style={styles.screen}>
+      <StatusBar style="light" />
       <Pager
         ref={pageController}
         pageCount={pageCount}

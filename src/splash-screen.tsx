@@ -117,7 +117,7 @@ export function SplashScreen({ navigation }: Props) {
   }, [uuid]);
 
   return (
-    <View style={styles.screen}>
+    <View testID="splash-screen" style={styles.screen}>
       <StatusBar style="light" />
       <Animated.Image
         source={require('../assets/icon.png')}

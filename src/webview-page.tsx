@@ -1,3 +1,4 @@
+import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -16,6 +17,7 @@ export function WebViewPage({ navigation }: ScreenProps<'WebViewPage'>) {
 
   return (
     <View style={styles.screen}>
+      <StatusBar style="light" />
       <Appbar.Header style={styles.titleBar}>
         <Appbar.Content title={TITLE} color="#FFFFFF" />
       </Appbar.Header>
