@@ -15,6 +15,11 @@ const steps = [
     'npx',
     ['expo', 'export', '--platform', 'android', '--output-dir', androidExportDir, '--clear'],
   ],
+  [
+    'android bundle addresses',
+    process.execPath,
+    ['tools/check-android-bundle.mjs', androidExportDir],
+  ],
   // Exports the web preview and drives it in Chromium against the stand-in service.
   ['e2e', process.execPath, ['e2e/run.mjs']],
 ];
