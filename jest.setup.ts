@@ -1,14 +1,23 @@
-// A React warning is a fault in the test or the code under it: never let one scroll past.
-const failOnConsoleError = (...args: unknown[]) => {
-  throw new Error(`console.error called: ${args.map(String).join(' ')}`);
-};
+// The app writes no log of its own, so under test nothing may reach the console: a React warning is
+// a fault in the test or the code under it, and any other line could be the start of a leak of an
+// identifier or an address. Each call is recorded and fails the test that made it.
+const CONSOLE_METHODS = ['error', 'warn', 'log', 'info', 'debug'] as const;
+let consoleCalls: string[] = [];
 
 beforeEach(() => {
-  jest.spyOn(console, 'error').mockImplementation(failOnConsoleError);
+  consoleCalls = [];
+  for (const method of CONSOLE_METHODS) {
+    jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
+      const line = `console.${method}: ${args.map(String).join(' ')}`;
+      consoleCalls.push(line);
+      if (method === 'error') throw new Error(line);
+    });
+  }
 });
 
 afterEach(() => {
   jest.restoreAllMocks();
+  expect(consoleCalls).toEqual([]);
 });
 
 // Under jest a native-driven animation "finishes" after one frame and its value never moves. Tests
