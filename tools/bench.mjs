@@ -118,18 +118,57 @@ async function droppedFramesOfNext(page) {
   return dropped;
 }
 
+// V8 heap-snapshot node types that are the page's own JavaScript values. The rest is the engine's
+// and the browser's: compiled code (which keeps growing while V8 optimises more functions as they
+// warm up), hidden classes, and native entries such as the performance timeline's paint and
+// layout-shift records of every page the frame loaded, and DevTools' own network records.
+const JS_VALUE_TYPES = new Set([
+  'object',
+  'closure',
+  'array',
+  'string',
+  'concatenated string',
+  'sliced string',
+  'regexp',
+  'number',
+  'bigint',
+  'symbol',
+]);
+
+async function heapSnapshotJsBytes(cdp) {
+  const chunks = [];
+  const collect = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const typeNames = snapshot.meta.node_types[0];
+  const typeField = fields.indexOf('type');
+  const sizeField = fields.indexOf('self_size');
+  let bytes = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    if (JS_VALUE_TYPES.has(typeNames[nodes[i + typeField]])) bytes += nodes[i + sizeField];
+  }
+  return bytes;
+}
+
+// After garbage collection: the whole JS heap as V8 reports it, the page's own JS values in it, and
+// the DOM's counts of documents, nodes and event listeners.
 async function heapAfterGarbageCollection(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize;
+  const jsValues = await heapSnapshotJsBytes(cdp);
+  const dom = await cdp.send('Memory.getDOMCounters');
+  return { usedSize, jsValues, dom };
 }
 
 async function heapOverRounds(page) {
   const cdp = await page.context().newCDPSession(page);
   await page.getByRole('button', { name: 'SKIP', exact: true }).click();
   const getStarted = page.getByRole('button', { name: 'Get Started', exact: true });
-  const heaps = [];
+  let first;
   for (let round = 1; round <= HEAP_ROUNDS; round += 1) {
     await getStarted.click();
     await page.frameLocator('iframe').getByRole('button').first().waitFor();
@@ -138,9 +177,9 @@ async function heapOverRounds(page) {
     await page
       .getByRole('heading', { name: 'Brevanto', exact: true })
       .waitFor({ state: 'detached' });
-    heaps.push(await heapAfterGarbageCollection(cdp));
+    if (round === 1) first = await heapAfterGarbageCollection(cdp);
   }
-  return { first: heaps[0], last: heaps[heaps.length - 1] };
+  return { first, last: await heapAfterGarbageCollection(cdp) };
 }
 
 async function main() {
@@ -177,19 +216,14 @@ async function main() {
     const browser = await launchBrowser();
     const paints = [];
     const drops = [];
-    const heapGrowth = [];
-    const heapFirst = [];
-    const heapLast = [];
+    const heaps = [];
     try {
       for (const device of devices) {
         const { context, page, splashPaintMs } = await openCarousel(browser, standIn, device);
         try {
           paints.push(splashPaintMs);
           drops.push(await droppedFramesOfNext(page));
-          const heap = await heapOverRounds(page);
-          heapFirst.push(heap.first);
-          heapLast.push(heap.last);
-          heapGrowth.push((heap.last - heap.first) / heap.first);
+          heaps.push(await heapOverRounds(page));
         } finally {
           await context.close();
         }
@@ -199,6 +233,10 @@ async function main() {
       await browser.close();
       await standIn.close();
     }
+    const growth = (pick) =>
+      median(heaps.map((heap) => (pick(heap.last) - pick(heap.first)) / pick(heap.first)));
+    const percent = (ratio) => `${(ratio * 100).toFixed(2)}%`;
+
     console.log(`\n\nMedians of ${RUNS} runs in Chromium at 412×915:`);
     report('Splash first painted frame', median(paints), 'ms');
     const medianDrops = median(drops);
@@ -209,16 +247,42 @@ async function main() {
       BUDGETS.droppedFramesPerNext,
       medianDrops <= BUDGETS.droppedFramesPerNext,
     );
-    report(`JS heap after round 1 (after GC)`, median(heapFirst), 'B');
-    report(`JS heap after round ${HEAP_ROUNDS} (after GC)`, median(heapLast), 'B');
-    const growth = median(heapGrowth);
     report(
-      'JS heap growth, round 1 to 20',
-      `${(growth * 100).toFixed(2)}%`,
-      '',
-      `${BUDGETS.heapGrowthRatio * 100}%`,
-      growth <= BUDGETS.heapGrowthRatio,
+      'JS values in the heap after round 1',
+      median(heaps.map((heap) => heap.first.jsValues)),
+      'B',
     );
+    report(
+      `JS values in the heap after round ${HEAP_ROUNDS}`,
+      median(heaps.map((heap) => heap.last.jsValues)),
+      'B',
+    );
+    const valueGrowth = growth((heap) => heap.jsValues);
+    report(
+      `JS values, growth from round 1 to ${HEAP_ROUNDS}`,
+      percent(valueGrowth),
+      '',
+      percent(BUDGETS.heapGrowthRatio),
+      valueGrowth <= BUDGETS.heapGrowthRatio,
+    );
+    report('Whole JS heap after round 1', median(heaps.map((heap) => heap.first.usedSize)), 'B');
+    report(
+      `Whole JS heap after round ${HEAP_ROUNDS}`,
+      median(heaps.map((heap) => heap.last.usedSize)),
+      'B',
+    );
+    report(`Whole JS heap, growth (with V8's code)`, percent(growth((heap) => heap.usedSize)), '');
+    for (const counter of ['documents', 'nodes', 'jsEventListeners']) {
+      const before = median(heaps.map((heap) => heap.first.dom[counter]));
+      const after = median(heaps.map((heap) => heap.last.dom[counter]));
+      report(
+        `DOM ${counter}, round 1 → ${HEAP_ROUNDS}`,
+        `${before} → ${after}`,
+        '',
+        'no growth',
+        after <= before,
+      );
+    }
     console.log(
       `\nAll runs: paint ${paints.map((p) => p.toFixed(0)).join(', ')} ms; drops ${drops.join(', ')}`,
     );
