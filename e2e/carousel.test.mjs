@@ -1,18 +1,17 @@
 // A registered device: the introduction carousel and the login page behind "Get Started".
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
 import {
   boxOf,
   checkAccessibility,
-  launchBrowser,
   phoneViewport,
   screenshot,
   sentinelDevice,
-  startTestStandIn,
   TEST_TIMEOUT_MS,
   TEXTS,
   withApp,
+  browserAndStandIn,
 } from './harness.mjs';
 import { buttonNamed, carouselPageTitle, PAGE_TITLES, waitForCarouselPage } from './screens.mjs';
 
@@ -70,27 +69,17 @@ async function recordPagerOffsets(page) {
 }
 
 describe('carousel and login page', { timeout: 3 * TEST_TIMEOUT_MS }, () => {
-  let browser;
-  let standIn;
+  const env = browserAndStandIn();
 
-  before(async () => {
-    [browser, standIn] = await Promise.all([launchBrowser(), startTestStandIn()]);
-  });
-
-  after(async () => {
-    await browser?.close();
-    await standIn?.close();
-  });
-
-  beforeEach(() => standIn.reset());
+  beforeEach(() => env.standIn.reset());
 
   it(
     'walks the pages with "Next", opens the login page and comes back',
     { timeout: TEST_TIMEOUT_MS },
     async () => {
       const device = sentinelDevice('carousel');
-      standIn.register(device);
-      await withApp(browser, standIn, device, 'carousel-next', async ({ page }) => {
+      env.standIn.register(device);
+      await withApp(env.browser, env.standIn, device, 'carousel-next', async ({ page }) => {
         for (const [index] of PAGE_TITLES.entries()) {
           if (index > 0) await buttonNamed(page, 'Next').click();
           await checkCarouselPage(page, index);
@@ -104,7 +93,7 @@ describe('carousel and login page', { timeout: 3 * TEST_TIMEOUT_MS }, () => {
         const frame = page.frameLocator('iframe');
         await frame.getByRole('heading', { name: 'Log in to Brevanto' }).waitFor();
         await frame.getByRole('textbox', { name: 'E-mail' }).waitFor();
-        assert.equal(standIn.hits('GET', '/login'), 1);
+        assert.equal(env.standIn.hits('GET', '/login'), 1);
         assert.equal(await page.getByRole('button').count(), 0, 'the title bar has a control');
         const bar = await boxOf(titleBar);
         const body = await boxOf(page.locator('iframe'));
@@ -124,7 +113,7 @@ describe('carousel and login page', { timeout: 3 * TEST_TIMEOUT_MS }, () => {
           .frameLocator('iframe')
           .getByRole('heading', { name: 'Log in to Brevanto' })
           .waitFor();
-        assert.equal(standIn.hits('GET', '/login'), 2);
+        assert.equal(env.standIn.hits('GET', '/login'), 2);
       });
     },
   );
@@ -134,8 +123,8 @@ describe('carousel and login page', { timeout: 3 * TEST_TIMEOUT_MS }, () => {
     { timeout: TEST_TIMEOUT_MS },
     async () => {
       const device = sentinelDevice('carousel-skip');
-      standIn.register(device);
-      await withApp(browser, standIn, device, 'carousel-skip', async ({ page }) => {
+      env.standIn.register(device);
+      await withApp(env.browser, env.standIn, device, 'carousel-skip', async ({ page }) => {
         await checkCarouselPage(page, 0);
         await recordPagerOffsets(page);
         await buttonNamed(page, 'SKIP').click();
@@ -155,8 +144,8 @@ describe('carousel and login page', { timeout: 3 * TEST_TIMEOUT_MS }, () => {
 
   it('follows a drag to the next page', { timeout: TEST_TIMEOUT_MS }, async () => {
     const device = sentinelDevice('carousel-drag');
-    standIn.register(device);
-    await withApp(browser, standIn, device, 'carousel-drag', async ({ page }) => {
+    env.standIn.register(device);
+    await withApp(env.browser, env.standIn, device, 'carousel-drag', async ({ page }) => {
       await checkCarouselPage(page, 0);
       const y = 300;
       await page.mouse.move(300, y);

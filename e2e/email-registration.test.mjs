@@ -1,20 +1,19 @@
 // An unregistered device: the e-mail screen validates, registers and starts over from the splash.
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
 import { CHECK_PATH, SAVE_PATH } from '../tools/stand-in/stand-in.mjs';
 import {
   checkAccessibility,
-  launchBrowser,
   screenshot,
   SENTINEL,
   sentinelDevice,
-  startTestStandIn,
   TEST_TIMEOUT_MS,
   TEXTS,
   waitForStandIn,
   withApp,
+  browserAndStandIn,
 } from './harness.mjs';
 import {
   emailField,
@@ -30,27 +29,17 @@ const TYPED_ADDRESS = ` ${SENTINEL}.Jürgen+E2E@Example.test `;
 const expectedBody = (email, uuid) => Buffer.from(`{"email":"${email}","uuid":"${uuid}"}`, 'utf8');
 
 describe('e-mail registration', { timeout: 4 * TEST_TIMEOUT_MS }, () => {
-  let browser;
-  let standIn;
-
-  before(async () => {
-    [browser, standIn] = await Promise.all([launchBrowser(), startTestStandIn()]);
-  });
-
-  after(async () => {
-    await browser?.close();
-    await standIn?.close();
-  });
+  const env = browserAndStandIn();
 
   // The tests of a file run one after another on one stand-in; each starts from an empty log.
-  beforeEach(() => standIn.reset());
+  beforeEach(() => env.standIn.reset());
 
   it(
     'registers an unknown device and starts over to the carousel',
     { timeout: TEST_TIMEOUT_MS },
     async () => {
       const device = sentinelDevice('first-start');
-      await withApp(browser, standIn, device, 'email-first-start', async ({ page }) => {
+      await withApp(env.browser, env.standIn, device, 'email-first-start', async ({ page }) => {
         await emailScreenTitle(page).waitFor();
         const field = emailField(page);
 
@@ -62,14 +51,14 @@ describe('e-mail registration', { timeout: 4 * TEST_TIMEOUT_MS }, () => {
         assert.equal(await message(page, TEXTS.emptyEmail).isVisible(), true);
         await submitButton(page).click();
         await message(page, TEXTS.invalidEmail).waitFor();
-        assert.equal(standIn.hits('POST', SAVE_PATH), 0, 'a rejected address was sent');
+        assert.equal(env.standIn.hits('POST', SAVE_PATH), 0, 'a rejected address was sent');
         await screenshot(page, 'email-invalid-address');
         await checkAccessibility(page, 'email-invalid-address');
 
         await field.fill(TYPED_ADDRESS);
         await submitButton(page).click();
         await message(page, TEXTS.submitted).waitFor();
-        const [saved] = standIn.requests(SAVE_PATH);
+        const [saved] = env.standIn.requests(SAVE_PATH);
         assert.deepEqual(saved.body, expectedBody(TYPED_ADDRESS, device));
         assert.equal(saved.headers['content-type'], 'application/json; charset=utf-8');
         assert.equal(Number(saved.headers['content-length']), saved.body.length);
@@ -81,9 +70,9 @@ describe('e-mail registration', { timeout: 4 * TEST_TIMEOUT_MS }, () => {
         await checkAccessibility(page, 'splash-after-registration');
 
         await waitForCarouselPage(page, 0);
-        assert.equal(standIn.hits('POST', CHECK_PATH), 2);
-        assert.equal(standIn.hits('POST', SAVE_PATH), 1);
-        assert.equal(standIn.isRegistered(device), true);
+        assert.equal(env.standIn.hits('POST', CHECK_PATH), 2);
+        assert.equal(env.standIn.hits('POST', SAVE_PATH), 1);
+        assert.equal(env.standIn.isRegistered(device), true);
         await screenshot(page, 'email-registered-carousel');
       });
     },
@@ -99,14 +88,14 @@ describe('e-mail registration', { timeout: 4 * TEST_TIMEOUT_MS }, () => {
       async () => {
         const device = sentinelDevice(`save-${behaviour.status ?? 'refused'}`);
         const address = `${SENTINEL}.retry@example.test`;
-        standIn.setBehaviour({ uuid: device, endpoint: SAVE_PATH, ...behaviour });
+        env.standIn.setBehaviour({ uuid: device, endpoint: SAVE_PATH, ...behaviour });
         const label = `email-${behaviour.status ?? 'refused'}`;
-        await withApp(browser, standIn, device, label, async ({ page }) => {
+        await withApp(env.browser, env.standIn, device, label, async ({ page }) => {
           await emailScreenTitle(page).waitFor();
           await emailField(page).fill(address);
           await submitButton(page).click();
           await message(page, text).waitFor();
-          assert.equal(standIn.hits('POST', SAVE_PATH), 1);
+          assert.equal(env.standIn.hits('POST', SAVE_PATH), 1);
           assert.equal(await emailField(page).inputValue(), address);
           assert.equal(await emailScreenTitle(page).isVisible(), true);
           await screenshot(page, label);
@@ -114,12 +103,12 @@ describe('e-mail registration', { timeout: 4 * TEST_TIMEOUT_MS }, () => {
 
           // Never resent by the app itself; the user's next tap sends the same text again.
           await page.waitForTimeout(1000);
-          assert.equal(standIn.hits('POST', SAVE_PATH), 1, 'the app resent the registration');
+          assert.equal(env.standIn.hits('POST', SAVE_PATH), 1, 'the app resent the registration');
           await submitButton(page).click();
-          await waitForStandIn(() => standIn.hits('POST', SAVE_PATH) === 2, 'the second try');
-          const bodies = standIn.requests(SAVE_PATH).map((request) => request.body);
+          await waitForStandIn(() => env.standIn.hits('POST', SAVE_PATH) === 2, 'the second try');
+          const bodies = env.standIn.requests(SAVE_PATH).map((request) => request.body);
           assert.deepEqual(bodies, [expectedBody(address, device), expectedBody(address, device)]);
-          assert.equal(standIn.isRegistered(device), false);
+          assert.equal(env.standIn.isRegistered(device), false);
         });
       },
     );

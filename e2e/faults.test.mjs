@@ -1,17 +1,16 @@
 // The service misbehaving in every way the stand-in can play, as the user of the web preview sees it.
 // Each case is its own device in its own page; the cases run side by side to keep the wait short.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { CHECK_PATH, SAVE_PATH } from '../tools/stand-in/stand-in.mjs';
 import {
-  launchBrowser,
   SENTINEL,
   sentinelDevice,
-  startTestStandIn,
   TEST_TIMEOUT_MS,
   TEXTS,
   withApp,
+  browserAndStandIn,
 } from './harness.mjs';
 import {
   carouselPageTitle,
@@ -59,21 +58,11 @@ async function expectFailedCheck(page) {
 }
 
 describe('faults', { timeout: 6 * TEST_TIMEOUT_MS }, () => {
-  let browser;
-  let standIn;
-
-  before(async () => {
-    [browser, standIn] = await Promise.all([launchBrowser(), startTestStandIn()]);
-  });
-
-  after(async () => {
-    await browser?.close();
-    await standIn?.close();
-  });
+  const env = browserAndStandIn();
 
   // The stand-in is shared by cases running at the same time, so every count here is per device.
   const hitsFor = (path, device) =>
-    standIn
+    env.standIn
       .requests(path)
       .filter((request) => request.body.toString('utf8').includes(`"uuid":"${device}"`)).length;
 
@@ -81,8 +70,8 @@ describe('faults', { timeout: 6 * TEST_TIMEOUT_MS }, () => {
     for (const [name, behaviour] of [...BROKEN_REPLIES, ...memberCases('exists')]) {
       it(`${name}: "${TEXTS.checkError}" and no retry`, { timeout: TEST_TIMEOUT_MS }, async () => {
         const device = sentinelDevice('check-fault');
-        standIn.setBehaviour({ uuid: device, endpoint: CHECK_PATH, ...behaviour });
-        await withApp(browser, standIn, device, `fault-check-${name}`, async ({ page }) => {
+        env.standIn.setBehaviour({ uuid: device, endpoint: CHECK_PATH, ...behaviour });
+        await withApp(env.browser, env.standIn, device, `fault-check-${name}`, async ({ page }) => {
           await expectFailedCheck(page);
           assert.equal(hitsFor(CHECK_PATH, device), 1, 'the check was sent again');
         });
@@ -94,8 +83,8 @@ describe('faults', { timeout: 6 * TEST_TIMEOUT_MS }, () => {
       { timeout: TEST_TIMEOUT_MS },
       async () => {
         const device = sentinelDevice('check-303');
-        standIn.setBehaviour({ uuid: device, endpoint: CHECK_PATH, fault: 'redirect-303' });
-        await withApp(browser, standIn, device, 'fault-check-303', async ({ page }) => {
+        env.standIn.setBehaviour({ uuid: device, endpoint: CHECK_PATH, fault: 'redirect-303' });
+        await withApp(env.browser, env.standIn, device, 'fault-check-303', async ({ page }) => {
           await waitForCarouselPage(page, 0);
           assert.equal(hitsFor(CHECK_PATH, device), 1);
         });
@@ -110,15 +99,15 @@ describe('faults', { timeout: 6 * TEST_TIMEOUT_MS }, () => {
       it(`${name}: "${TEXTS.submitError}", then a working retry`, { timeout }, async () => {
         const device = sentinelDevice('save-fault');
         const address = `${SENTINEL}.fault@example.test`;
-        standIn.setBehaviour({ uuid: device, endpoint: SAVE_PATH, times: 1, ...behaviour });
-        await withApp(browser, standIn, device, `fault-save-${name}`, async ({ page }) => {
+        env.standIn.setBehaviour({ uuid: device, endpoint: SAVE_PATH, times: 1, ...behaviour });
+        await withApp(env.browser, env.standIn, device, `fault-save-${name}`, async ({ page }) => {
           await emailScreenTitle(page).waitFor();
           await emailField(page).fill(address);
           await submitButton(page).click();
           await message(page, TEXTS.submitError).waitFor();
           assert.equal(hitsFor(SAVE_PATH, device), 1, 'the registration was sent again');
           assert.equal(await emailField(page).inputValue(), address);
-          assert.equal(standIn.isRegistered(device), false);
+          assert.equal(env.standIn.isRegistered(device), false);
 
           // Still usable: the next tap sends the address again and, answered properly, registers.
           await submitButton(page).click();
@@ -131,8 +120,8 @@ describe('faults', { timeout: 6 * TEST_TIMEOUT_MS }, () => {
 
     it('a 303 to a GET that answers true: registered', { timeout: TEST_TIMEOUT_MS }, async () => {
       const device = sentinelDevice('save-303');
-      standIn.setBehaviour({ uuid: device, endpoint: SAVE_PATH, fault: 'redirect-303' });
-      await withApp(browser, standIn, device, 'fault-save-303', async ({ page }) => {
+      env.standIn.setBehaviour({ uuid: device, endpoint: SAVE_PATH, fault: 'redirect-303' });
+      await withApp(env.browser, env.standIn, device, 'fault-save-303', async ({ page }) => {
         await emailScreenTitle(page).waitFor();
         await emailField(page).fill(`${SENTINEL}.redirected@example.test`);
         await submitButton(page).click();

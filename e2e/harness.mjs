@@ -5,6 +5,8 @@ import { accessSync, constants, mkdirSync, writeFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { after, before } from 'node:test';
+
 import { AxeBuilder } from '@axe-core/playwright';
 import { chromium } from 'playwright-core';
 
@@ -102,6 +104,19 @@ export function distDir() {
 
 export function startTestStandIn(options = {}) {
   return startStandIn({ port: 0, distDir: distDir(), ...options });
+}
+
+// A test file's own Chromium and stand-in, started before its first test and closed after its last.
+export function browserAndStandIn() {
+  const env = {};
+  before(async () => {
+    [env.browser, env.standIn] = await Promise.all([launchBrowser(), startTestStandIn()]);
+  });
+  after(async () => {
+    await env.browser?.close();
+    await env.standIn?.close();
+  });
+  return env;
 }
 
 // One phone-sized browser context for one device, with everything the page prints kept in `log`.

@@ -1,20 +1,19 @@
 // First start: the splash plays, the device is checked, and the answer decides the next screen.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
 import { CHECK_PATH } from '../tools/stand-in/stand-in.mjs';
 import {
   checkAccessibility,
-  launchBrowser,
   screenshot,
   sentinelDevice,
   SPLASH_MS,
-  startTestStandIn,
   STEP_TIMEOUT_MS,
   TEST_TIMEOUT_MS,
   TEXTS,
   waitForStandIn,
   withApp,
+  browserAndStandIn,
 } from './harness.mjs';
 import { carouselPageTitle, emailScreenTitle, iconOpacity } from './screens.mjs';
 
@@ -22,48 +21,44 @@ import { carouselPageTitle, emailScreenTitle, iconOpacity } from './screens.mjs'
 const NO_RETRY_WATCH_MS = 3000;
 
 describe('start-up', { timeout: 4 * TEST_TIMEOUT_MS }, () => {
-  let browser;
-  let standIn;
-
-  before(async () => {
-    [browser, standIn] = await Promise.all([launchBrowser(), startTestStandIn()]);
-  });
-
-  after(async () => {
-    await browser?.close();
-    await standIn?.close();
-  });
+  const env = browserAndStandIn();
 
   // The tests of a file run one after another on one stand-in; each starts from an empty log.
-  beforeEach(() => standIn.reset());
+  beforeEach(() => env.standIn.reset());
 
   it(
     'takes an unregistered device to the e-mail screen after the splash',
     { timeout: TEST_TIMEOUT_MS },
     async () => {
       const device = sentinelDevice('unregistered');
-      await withApp(browser, standIn, device, 'start-unregistered', async ({ page, openedAt }) => {
-        await assert.doesNotReject(emailScreenTitle(page).waitFor());
-        const [check] = standIn.requests(CHECK_PATH);
-        assert.ok(check, 'no device check reached the stand-in');
-        // The identifier is read only once fade-in and blink are over.
-        assert.ok(
-          Date.parse(check.time) - openedAt >= SPLASH_MS,
-          `the check went out ${Date.parse(check.time) - openedAt} ms after the page was opened`,
-        );
-        assert.equal(check.body.toString('utf8'), JSON.stringify({ uuid: device }));
-        assert.equal(check.headers['content-type'], 'application/json; charset=utf-8');
-        assert.equal(standIn.hits('POST', CHECK_PATH), 1);
-        await screenshot(page, 'start-unregistered-email-screen');
-        await checkAccessibility(page, 'email');
-      });
+      await withApp(
+        env.browser,
+        env.standIn,
+        device,
+        'start-unregistered',
+        async ({ page, openedAt }) => {
+          await assert.doesNotReject(emailScreenTitle(page).waitFor());
+          const [check] = env.standIn.requests(CHECK_PATH);
+          assert.ok(check, 'no device check reached the stand-in');
+          // The identifier is read only once fade-in and blink are over.
+          assert.ok(
+            Date.parse(check.time) - openedAt >= SPLASH_MS,
+            `the check went out ${Date.parse(check.time) - openedAt} ms after the page was opened`,
+          );
+          assert.equal(check.body.toString('utf8'), JSON.stringify({ uuid: device }));
+          assert.equal(check.headers['content-type'], 'application/json; charset=utf-8');
+          assert.equal(env.standIn.hits('POST', CHECK_PATH), 1);
+          await screenshot(page, 'start-unregistered-email-screen');
+          await checkAccessibility(page, 'email');
+        },
+      );
     },
   );
 
   it('takes a registered device to the carousel', { timeout: TEST_TIMEOUT_MS }, async () => {
     const device = sentinelDevice('registered');
-    standIn.register(device);
-    await withApp(browser, standIn, device, 'start-registered', async ({ page }) => {
+    env.standIn.register(device);
+    await withApp(env.browser, env.standIn, device, 'start-registered', async ({ page }) => {
       await assert.doesNotReject(carouselPageTitle(page, 0).waitFor());
       assert.equal(await emailScreenTitle(page).count(), 0);
       await screenshot(page, 'start-registered-carousel');
@@ -75,11 +70,11 @@ describe('start-up', { timeout: 4 * TEST_TIMEOUT_MS }, () => {
     { timeout: TEST_TIMEOUT_MS },
     async () => {
       const device = sentinelDevice('check-500');
-      standIn.setBehaviour({ uuid: device, endpoint: CHECK_PATH, status: 500 });
-      await withApp(browser, standIn, device, 'start-check-500', async ({ page }) => {
+      env.standIn.setBehaviour({ uuid: device, endpoint: CHECK_PATH, status: 500 });
+      await withApp(env.browser, env.standIn, device, 'start-check-500', async ({ page }) => {
         const message = page.getByText(TEXTS.checkError, { exact: true });
         await message.waitFor();
-        assert.equal(standIn.hits('POST', CHECK_PATH), 1);
+        assert.equal(env.standIn.hits('POST', CHECK_PATH), 1);
         assert.equal(
           await iconOpacity(page),
           0,
@@ -89,7 +84,7 @@ describe('start-up', { timeout: 4 * TEST_TIMEOUT_MS }, () => {
         await checkAccessibility(page, 'splash-check-error');
 
         await new Promise((resolveWait) => setTimeout(resolveWait, NO_RETRY_WATCH_MS));
-        assert.equal(standIn.hits('POST', CHECK_PATH), 1, 'the app asked again after a 500');
+        assert.equal(env.standIn.hits('POST', CHECK_PATH), 1, 'the app asked again after a 500');
         assert.equal(await emailScreenTitle(page).count(), 0);
         assert.equal(await carouselPageTitle(page, 0).count(), 0);
       });
@@ -102,9 +97,9 @@ describe('start-up', { timeout: 4 * TEST_TIMEOUT_MS }, () => {
     async () => {
       const device = sentinelDevice('slow-check');
       const delayMs = 2000;
-      standIn.setBehaviour({ uuid: device, endpoint: CHECK_PATH, delayMs });
-      await withApp(browser, standIn, device, 'start-slow-check', async ({ page }) => {
-        await waitForStandIn(() => standIn.hits('POST', CHECK_PATH) === 1, 'the device check');
+      env.standIn.setBehaviour({ uuid: device, endpoint: CHECK_PATH, delayMs });
+      await withApp(env.browser, env.standIn, device, 'start-slow-check', async ({ page }) => {
+        await waitForStandIn(() => env.standIn.hits('POST', CHECK_PATH) === 1, 'the device check');
         const asked = Date.now();
         await emailScreenTitle(page).waitFor({ timeout: STEP_TIMEOUT_MS });
         assert.ok(Date.now() - asked >= delayMs - 100, 'the e-mail screen came before the answer');
