@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, HelperText, TextInput, useTheme } from 'react-native-paper';
+import { Appbar, Button, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { validateEmail } from './email-validation';
@@ -14,6 +14,9 @@ export const REFUSED_MESSAGE = 'Failed to submit email.';
 export const ERROR_MESSAGE = 'Error submitting email. Please try again later.';
 
 const FORM_PADDING = 16;
+const TITLE_LINES = 2;
+// Material's small top app bar is 64 high; a title on two lines makes it taller.
+const TITLE_BAR_MIN_HEIGHT = 64;
 // The theme's Material blue reads at under 3:1 on the raised button's light fill; the swatch's darker
 // shade (blue 800) keeps the label above the 4.5:1 that small text needs.
 const SUBMIT_LABEL_COLOR = '#1565C0';
@@ -67,8 +70,16 @@ export function EmailInputScreen({ navigation, route }: Props) {
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
-      <Appbar.Header>
-        <Appbar.Content title={TITLE} />
+      {/* Paper cuts a title to one line, which on a narrow phone loses the word "Email"; this one may
+          take a second line, and the bar grows with it. */}
+      <Appbar.Header style={styles.titleBar}>
+        <Appbar.Content
+          title={
+            <Text variant="titleLarge" role="heading" numberOfLines={TITLE_LINES}>
+              {TITLE}
+            </Text>
+          }
+        />
       </Appbar.Header>
       {/* Android draws edge to edge, so the window no longer shrinks for the soft keyboard: the
           padding keeps the form above it, and the scroll view reaches whatever a large font or a
@@ -111,6 +122,11 @@ export function EmailInputScreen({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
+  },
+  titleBar: {
+    height: 'auto',
+    minHeight: TITLE_BAR_MIN_HEIGHT,
+    paddingVertical: 8,
   },
   body: {
     flex: 1,
