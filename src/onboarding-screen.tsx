@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { ScreenProps } from './navigation';
@@ -29,6 +29,9 @@ const DOT_MS = 200;
 // off at the bottom rather than moving it.
 const TITLE_TOP = 500;
 const BACKGROUND = require('../assets/back.png');
+// The label is a small plain text; the slop gives the finger Android's 48 dp target around it
+// without moving or framing it.
+const SKIP_HIT_SLOP = { top: 14, bottom: 14, left: 12, right: 12 };
 
 export function OnboardingScreen({ navigation }: ScreenProps<'OnboardingScreen'>) {
   const handleGetStarted = useCallback(() => navigation.push('WebViewPage'), [navigation]);
@@ -70,9 +73,14 @@ export function OnboardingCarousel({ onboardingData, onGetStarted }: OnboardingC
         renderPage={renderPage}
         onPageChanged={setCurrentPage}
       />
-      <Text accessibilityRole="button" onPress={handleSkip} style={styles.skip}>
-        SKIP
-      </Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={handleSkip}
+        hitSlop={SKIP_HIT_SLOP}
+        style={styles.skip}
+      >
+        <Text style={styles.skipLabel}>SKIP</Text>
+      </Pressable>
       <View style={styles.bottomBlock}>
         <View
           accessible
@@ -174,6 +182,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 50,
     right: 20,
+  },
+  skipLabel: {
     color: WHITE,
     fontSize: 16,
     fontWeight: '900',
