@@ -4,6 +4,7 @@ import { beforeEach, describe, it } from 'node:test';
 
 import {
   boxOf,
+  browserAndStandIn,
   checkAccessibility,
   phoneViewport,
   screenshot,
@@ -11,7 +12,6 @@ import {
   TEST_TIMEOUT_MS,
   TEXTS,
   withApp,
-  browserAndStandIn,
 } from './harness.mjs';
 import { buttonNamed, carouselPageTitle, PAGE_TITLES, waitForCarouselPage } from './screens.mjs';
 
@@ -79,7 +79,7 @@ describe('carousel and login page', { timeout: 3 * TEST_TIMEOUT_MS }, () => {
     async () => {
       const device = sentinelDevice('carousel');
       env.standIn.register(device);
-      await withApp(env.browser, env.standIn, device, 'carousel-next', async ({ page }) => {
+      await withApp(env, device, 'carousel-next', async ({ page }) => {
         for (const [index] of PAGE_TITLES.entries()) {
           if (index > 0) await buttonNamed(page, 'Next').click();
           await checkCarouselPage(page, index);
@@ -124,7 +124,7 @@ describe('carousel and login page', { timeout: 3 * TEST_TIMEOUT_MS }, () => {
     async () => {
       const device = sentinelDevice('carousel-skip');
       env.standIn.register(device);
-      await withApp(env.browser, env.standIn, device, 'carousel-skip', async ({ page }) => {
+      await withApp(env, device, 'carousel-skip', async ({ page }) => {
         await checkCarouselPage(page, 0);
         await recordPagerOffsets(page);
         await buttonNamed(page, 'SKIP').click();
@@ -145,7 +145,7 @@ describe('carousel and login page', { timeout: 3 * TEST_TIMEOUT_MS }, () => {
   it('follows a drag to the next page', { timeout: TEST_TIMEOUT_MS }, async () => {
     const device = sentinelDevice('carousel-drag');
     env.standIn.register(device);
-    await withApp(env.browser, env.standIn, device, 'carousel-drag', async ({ page }) => {
+    await withApp(env, device, 'carousel-drag', async ({ page }) => {
       await checkCarouselPage(page, 0);
       const y = 300;
       await page.mouse.move(300, y);

@@ -5,6 +5,7 @@ import { beforeEach, describe, it } from 'node:test';
 
 import { CHECK_PATH, SAVE_PATH } from '../tools/stand-in/stand-in.mjs';
 import {
+  browserAndStandIn,
   checkAccessibility,
   screenshot,
   SENTINEL,
@@ -13,7 +14,6 @@ import {
   TEXTS,
   waitForStandIn,
   withApp,
-  browserAndStandIn,
 } from './harness.mjs';
 import {
   emailField,
@@ -39,7 +39,7 @@ describe('e-mail registration', { timeout: 4 * TEST_TIMEOUT_MS }, () => {
     { timeout: TEST_TIMEOUT_MS },
     async () => {
       const device = sentinelDevice('first-start');
-      await withApp(env.browser, env.standIn, device, 'email-first-start', async ({ page }) => {
+      await withApp(env, device, 'email-first-start', async ({ page }) => {
         await emailScreenTitle(page).waitFor();
         const field = emailField(page);
 
@@ -90,7 +90,7 @@ describe('e-mail registration', { timeout: 4 * TEST_TIMEOUT_MS }, () => {
         const address = `${SENTINEL}.retry@example.test`;
         env.standIn.setBehaviour({ uuid: device, endpoint: SAVE_PATH, ...behaviour });
         const label = `email-${behaviour.status ?? 'refused'}`;
-        await withApp(env.browser, env.standIn, device, label, async ({ page }) => {
+        await withApp(env, device, label, async ({ page }) => {
           await emailScreenTitle(page).waitFor();
           await emailField(page).fill(address);
           await submitButton(page).click();

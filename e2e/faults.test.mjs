@@ -5,12 +5,12 @@ import { describe, it } from 'node:test';
 
 import { CHECK_PATH, SAVE_PATH } from '../tools/stand-in/stand-in.mjs';
 import {
+  browserAndStandIn,
   SENTINEL,
   sentinelDevice,
   TEST_TIMEOUT_MS,
   TEXTS,
   withApp,
-  browserAndStandIn,
 } from './harness.mjs';
 import {
   carouselPageTitle,
@@ -71,7 +71,7 @@ describe('faults', { timeout: 6 * TEST_TIMEOUT_MS }, () => {
       it(`${name}: "${TEXTS.checkError}" and no retry`, { timeout: TEST_TIMEOUT_MS }, async () => {
         const device = sentinelDevice('check-fault');
         env.standIn.setBehaviour({ uuid: device, endpoint: CHECK_PATH, ...behaviour });
-        await withApp(env.browser, env.standIn, device, `fault-check-${name}`, async ({ page }) => {
+        await withApp(env, device, `fault-check-${name}`, async ({ page }) => {
           await expectFailedCheck(page);
           assert.equal(hitsFor(CHECK_PATH, device), 1, 'the check was sent again');
         });
@@ -84,7 +84,7 @@ describe('faults', { timeout: 6 * TEST_TIMEOUT_MS }, () => {
       async () => {
         const device = sentinelDevice('check-303');
         env.standIn.setBehaviour({ uuid: device, endpoint: CHECK_PATH, fault: 'redirect-303' });
-        await withApp(env.browser, env.standIn, device, 'fault-check-303', async ({ page }) => {
+        await withApp(env, device, 'fault-check-303', async ({ page }) => {
           await waitForCarouselPage(page, 0);
           assert.equal(hitsFor(CHECK_PATH, device), 1);
         });
@@ -100,7 +100,7 @@ describe('faults', { timeout: 6 * TEST_TIMEOUT_MS }, () => {
         const device = sentinelDevice('save-fault');
         const address = `${SENTINEL}.fault@example.test`;
         env.standIn.setBehaviour({ uuid: device, endpoint: SAVE_PATH, times: 1, ...behaviour });
-        await withApp(env.browser, env.standIn, device, `fault-save-${name}`, async ({ page }) => {
+        await withApp(env, device, `fault-save-${name}`, async ({ page }) => {
           await emailScreenTitle(page).waitFor();
           await emailField(page).fill(address);
           await submitButton(page).click();
@@ -121,7 +121,7 @@ describe('faults', { timeout: 6 * TEST_TIMEOUT_MS }, () => {
     it('a 303 to a GET that answers true: registered', { timeout: TEST_TIMEOUT_MS }, async () => {
       const device = sentinelDevice('save-303');
       env.standIn.setBehaviour({ uuid: device, endpoint: SAVE_PATH, fault: 'redirect-303' });
-      await withApp(env.browser, env.standIn, device, 'fault-save-303', async ({ page }) => {
+      await withApp(env, device, 'fault-save-303', async ({ page }) => {
         await emailScreenTitle(page).waitFor();
         await emailField(page).fill(`${SENTINEL}.redirected@example.test`);
         await submitButton(page).click();

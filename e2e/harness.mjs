@@ -154,7 +154,7 @@ export function assertNoLeaks(log) {
 // Opens the app for one device, runs the test's steps on it and closes it again, then checks the
 // console for leaks. A failing step leaves a screenshot of where it stopped; the console of every
 // run is kept under e2e/results/ for a look afterwards.
-export async function withApp(browser, standIn, device, label, steps) {
+export async function withApp({ browser, standIn }, device, label, steps) {
   const name = fileName(label);
   const app = await openApp(browser, standIn, device);
   try {

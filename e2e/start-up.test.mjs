@@ -4,6 +4,7 @@ import { beforeEach, describe, it } from 'node:test';
 
 import { CHECK_PATH } from '../tools/stand-in/stand-in.mjs';
 import {
+  browserAndStandIn,
   checkAccessibility,
   screenshot,
   sentinelDevice,
@@ -13,7 +14,6 @@ import {
   TEXTS,
   waitForStandIn,
   withApp,
-  browserAndStandIn,
 } from './harness.mjs';
 import { carouselPageTitle, emailScreenTitle, iconOpacity } from './screens.mjs';
 
@@ -31,34 +31,28 @@ describe('start-up', { timeout: 4 * TEST_TIMEOUT_MS }, () => {
     { timeout: TEST_TIMEOUT_MS },
     async () => {
       const device = sentinelDevice('unregistered');
-      await withApp(
-        env.browser,
-        env.standIn,
-        device,
-        'start-unregistered',
-        async ({ page, openedAt }) => {
-          await assert.doesNotReject(emailScreenTitle(page).waitFor());
-          const [check] = env.standIn.requests(CHECK_PATH);
-          assert.ok(check, 'no device check reached the stand-in');
-          // The identifier is read only once fade-in and blink are over.
-          assert.ok(
-            Date.parse(check.time) - openedAt >= SPLASH_MS,
-            `the check went out ${Date.parse(check.time) - openedAt} ms after the page was opened`,
-          );
-          assert.equal(check.body.toString('utf8'), JSON.stringify({ uuid: device }));
-          assert.equal(check.headers['content-type'], 'application/json; charset=utf-8');
-          assert.equal(env.standIn.hits('POST', CHECK_PATH), 1);
-          await screenshot(page, 'start-unregistered-email-screen');
-          await checkAccessibility(page, 'email');
-        },
-      );
+      await withApp(env, device, 'start-unregistered', async ({ page, openedAt }) => {
+        await assert.doesNotReject(emailScreenTitle(page).waitFor());
+        const [check] = env.standIn.requests(CHECK_PATH);
+        assert.ok(check, 'no device check reached the stand-in');
+        // The identifier is read only once fade-in and blink are over.
+        assert.ok(
+          Date.parse(check.time) - openedAt >= SPLASH_MS,
+          `the check went out ${Date.parse(check.time) - openedAt} ms after the page was opened`,
+        );
+        assert.equal(check.body.toString('utf8'), JSON.stringify({ uuid: device }));
+        assert.equal(check.headers['content-type'], 'application/json; charset=utf-8');
+        assert.equal(env.standIn.hits('POST', CHECK_PATH), 1);
+        await screenshot(page, 'start-unregistered-email-screen');
+        await checkAccessibility(page, 'email');
+      });
     },
   );
 
   it('takes a registered device to the carousel', { timeout: TEST_TIMEOUT_MS }, async () => {
     const device = sentinelDevice('registered');
     env.standIn.register(device);
-    await withApp(env.browser, env.standIn, device, 'start-registered', async ({ page }) => {
+    await withApp(env, device, 'start-registered', async ({ page }) => {
       await assert.doesNotReject(carouselPageTitle(page, 0).waitFor());
       assert.equal(await emailScreenTitle(page).count(), 0);
       await screenshot(page, 'start-registered-carousel');
@@ -71,7 +65,7 @@ describe('start-up', { timeout: 4 * TEST_TIMEOUT_MS }, () => {
     async () => {
       const device = sentinelDevice('check-500');
       env.standIn.setBehaviour({ uuid: device, endpoint: CHECK_PATH, status: 500 });
-      await withApp(env.browser, env.standIn, device, 'start-check-500', async ({ page }) => {
+      await withApp(env, device, 'start-check-500', async ({ page }) => {
         const message = page.getByText(TEXTS.checkError, { exact: true });
         await message.waitFor();
         assert.equal(env.standIn.hits('POST', CHECK_PATH), 1);
@@ -98,7 +92,7 @@ describe('start-up', { timeout: 4 * TEST_TIMEOUT_MS }, () => {
       const device = sentinelDevice('slow-check');
       const delayMs = 2000;
       env.standIn.setBehaviour({ uuid: device, endpoint: CHECK_PATH, delayMs });
-      await withApp(env.browser, env.standIn, device, 'start-slow-check', async ({ page }) => {
+      await withApp(env, device, 'start-slow-check', async ({ page }) => {
         await waitForStandIn(() => env.standIn.hits('POST', CHECK_PATH) === 1, 'the device check');
         const asked = Date.now();
         await emailScreenTitle(page).waitFor({ timeout: STEP_TIMEOUT_MS });
