@@ -9,7 +9,8 @@ const androidExportDir = mkdtempSync(join(tmpdir(), 'brevanto-android-'));
 const steps = [
   ['typecheck', 'npx', ['tsc', '--noEmit']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
-  ['jest', 'npx', ['jest', '--ci']],
+  ['format', 'npx', ['prettier', '--check', '.']],
+  ['unit', 'npx', ['jest', '--ci']],
   [
     'android bundle',
     'npx',
