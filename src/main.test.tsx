@@ -4,8 +4,8 @@ import type { TurboModule } from 'react-native';
 import { MD3LightTheme } from 'react-native-paper';
 
 import { main, MyApp, theme } from './main';
-import { AccountServiceContext } from './service-context';
-import type { AccountService } from './service-context';
+import { AccountServiceContext } from './account-service/service-context';
+import type { AccountService } from './account-service/service-context';
 
 // The web view's native module does not exist under jest; MyApp registers the page that uses it.
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({

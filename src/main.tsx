@@ -4,12 +4,12 @@ import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { DefaultTheme, PaperProvider } from 'react-native-paper';
 
-import { EmailInputScreen } from './email-input-screen';
+import { EmailInputScreen } from './email/email-input-screen';
 import { MessageHost } from './message-host';
 import type { RootStackParamList } from './navigation';
-import { OnboardingScreen } from './onboarding-screen';
-import { SplashScreen } from './splash-screen';
-import { WebViewPage } from './webview-page';
+import { OnboardingScreen } from './onboarding/onboarding-screen';
+import { SplashScreen } from './splash/splash-screen';
+import { WebViewPage } from './web-page/webview-page';
 
 // Paper's DefaultTheme is its MD3 light theme. Only names that Paper's babel plugin maps to their own
 // module may be imported from 'react-native-paper' (types included): any other name pulls in the

@@ -11,7 +11,7 @@ import type { AddressInfo, Socket } from 'node:net';
 
 import { Agent, fetch as undiciFetch } from 'undici';
 
-import type { FetchFunction } from '../src/account-service';
+import type { FetchFunction } from '../src/account-service/account-service';
 import type { LoopbackCertificate } from './loopback-certificate';
 
 export type RecordedRequest = {

@@ -4,9 +4,9 @@ import { Appbar, Button, HelperText, Text, TextInput, useTheme } from 'react-nat
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { validateEmail } from './email-validation';
-import { useShowMessage } from './message-host';
-import type { ScreenProps } from './navigation';
-import { useAccountService } from './service-context';
+import { useShowMessage } from '../message-host';
+import type { ScreenProps } from '../navigation';
+import { useAccountService } from '../account-service/service-context';
 
 export const TITLE = 'Enter your Brevanto Account Email';
 export const SUBMITTED_MESSAGE = 'Email submitted successfully.';

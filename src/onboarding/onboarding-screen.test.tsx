@@ -4,12 +4,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import type { RootStackParamList } from './navigation';
+import type { RootStackParamList } from '../navigation';
 import { ONBOARDING_DATA } from './onboarding-pages';
 import type { PageRecord } from './onboarding-pages';
 import { OnboardingCarousel, OnboardingScreen } from './onboarding-screen';
 import { Pager } from './pager';
-import { WebViewPage } from './webview-page';
+import { WebViewPage } from '../web-page/webview-page';
 
 // The web view's native module does not exist under jest; everything above it is real.
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({

@@ -2,10 +2,10 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useEffectEvent, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { useNativeDriver } from './animation-driver';
-import { useShowMessage } from './message-host';
-import type { ScreenProps } from './navigation';
-import { useAccountService } from './service-context';
+import { useNativeDriver } from '../animation-driver';
+import { useShowMessage } from '../message-host';
+import type { ScreenProps } from '../navigation';
+import { useAccountService } from '../account-service/service-context';
 import {
   BLINK_PERIOD_MS,
   BLINK_PHASE_MS,
@@ -120,7 +120,7 @@ export function SplashScreen({ navigation }: Props) {
     <View testID="splash-screen" style={styles.screen}>
       <StatusBar style="light" />
       <Animated.Image
-        source={require('../assets/icon.png')}
+        source={require('../../assets/icon.png')}
         accessible
         accessibilityRole="image"
         accessibilityLabel="Brevanto"

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { EmbeddedWebView } from './embedded-web-view';
-import type { ScreenProps } from './navigation';
-import { loginUrl } from './service-hosts';
+import type { ScreenProps } from '../navigation';
+import { loginUrl } from '../service-hosts';
 import { useBrowserBack } from './use-browser-back';
 
 const TITLE = 'Brevanto';

@@ -14,7 +14,7 @@ import type {
   PanResponderGestureState,
 } from 'react-native';
 
-import { useNativeDriver } from './animation-driver';
+import { useNativeDriver } from '../animation-driver';
 import {
   clampPosition,
   dragPosition,

@@ -13,10 +13,10 @@ import {
   TITLE,
 } from './email-input-screen';
 import { EMPTY_EMAIL_MESSAGE, INVALID_EMAIL_MESSAGE } from './email-validation';
-import { MESSAGE_DISPLAY_MS, MessageHost } from './message-host';
-import type { RootStackParamList } from './navigation';
-import { AccountServiceContext } from './service-context';
-import type { AccountService } from './service-context';
+import { MESSAGE_DISPLAY_MS, MessageHost } from '../message-host';
+import type { RootStackParamList } from '../navigation';
+import { AccountServiceContext } from '../account-service/service-context';
+import type { AccountService } from '../account-service/service-context';
 
 const UUID = 'device-7f3a';
 const SPLASH_ID = 'stand-in-splash';

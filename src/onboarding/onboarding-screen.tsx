@@ -3,7 +3,7 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import type { ScreenProps } from './navigation';
+import type { ScreenProps } from '../navigation';
 import { ONBOARDING_DATA } from './onboarding-pages';
 import type { PageRecord } from './onboarding-pages';
 import { Pager } from './pager';
@@ -28,7 +28,7 @@ const DOT_MS = 200;
 // The title's first line sits at this fixed height on every screen; a short screen cuts the text
 // off at the bottom rather than moving it.
 const TITLE_TOP = 500;
-const BACKGROUND = require('../assets/back.png');
+const BACKGROUND = require('../../assets/back.png');
 // The label is a small plain text; the slop gives the finger Android's 48 dp target around it
 // without moving or framing it.
 const SKIP_HIT_SLOP = { top: 14, bottom: 14, left: 12, right: 12 };

@@ -3,7 +3,7 @@ import { readDeviceId } from './device-id';
 import { redirectMode } from './redirect-mode';
 import { decodeReply, type ReplyMember } from './reply-decoding';
 import { checkRequestBody, REQUEST_CONTENT_TYPE, saveEmailRequestBody } from './request-body';
-import { apiBaseUrl } from './service-hosts';
+import { apiBaseUrl } from '../service-hosts';
 
 export { AccountServiceError } from './account-service-error';
 export type { AccountServiceFailure } from './account-service-error';

@@ -5,8 +5,8 @@ import { Linking, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { EmbeddedWebView as WebTwin } from './embedded-web-view.web';
-import type { RootStackParamList } from './navigation';
-import { loginUrl } from './service-hosts';
+import type { RootStackParamList } from '../navigation';
+import { loginUrl } from '../service-hosts';
 import { WebViewPage } from './webview-page';
 
 // The web view's native module does not exist under jest; the library's wrapper above it is real,

@@ -4,7 +4,7 @@ import type { ServerResponse } from 'node:http';
 import {
   type LoopbackCertificate,
   makeLoopbackCertificate,
-} from '../test-support/loopback-certificate';
+} from '../../test-support/loopback-certificate';
 import {
   type Answer,
   fetchTrusting,
@@ -12,7 +12,7 @@ import {
   type TestServer,
   type TrustingFetch,
   untrustingFetch,
-} from '../test-support/https-test-server';
+} from '../../test-support/https-test-server';
 import {
   AccountServiceError,
   type AccountServiceFailure,

@@ -8,10 +8,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { MessageHost } from './message-host';
-import type { RootStackParamList, ScreenProps } from './navigation';
-import { AccountServiceContext } from './service-context';
-import type { AccountService } from './service-context';
+import { MessageHost } from '../message-host';
+import type { RootStackParamList, ScreenProps } from '../navigation';
+import { AccountServiceContext } from '../account-service/service-context';
+import type { AccountService } from '../account-service/service-context';
 import { SplashScreen } from './splash-screen';
 
 const UUID = 'device-7f3a';
