@@ -3,15 +3,10 @@ import { AppRegistry, StyleSheet, TurboModuleRegistry } from 'react-native';
 import type { TurboModule } from 'react-native';
 import { MD3LightTheme } from 'react-native-paper';
 
+import { fakeTimersInEachTest } from '../test-support/fake-timers';
 import { main, MyApp, theme } from './main';
 import { AccountServiceContext } from './account-service/service-context';
 import type { AccountService } from './account-service/service-context';
-
-// The web view's native module does not exist under jest; MyApp registers the page that uses it.
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
-  __esModule: true,
-  default: { isFileUploadSupported: jest.fn(), shouldStartLoadWithLockIdentifier: jest.fn() },
-}));
 
 // The status bar's native module, which React Native's StatusBar sets the icon style through.
 const statusBarManager = TurboModuleRegistry.getEnforcing<
@@ -47,14 +42,7 @@ async function runSplash() {
   act(() => jest.advanceTimersByTime(100));
 }
 
-beforeEach(() => {
-  jest.useFakeTimers();
-});
-
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-});
+fakeTimersInEachTest();
 
 describe('theme', () => {
   it("is Paper's light Material 3 theme with the standard Material blue as its primary colour", () => {

@@ -5,6 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { fakeTimersInEachTest } from '../test-support/fake-timers';
 import { MESSAGE_DISPLAY_MS, MessageHost, useShowMessage } from './message-host';
 
 type StandInRoutes = { First: undefined; Second: undefined };
@@ -57,14 +58,7 @@ function shownTexts(candidates: string[]): string[] {
   return candidates.filter((text) => screen.queryByText(text) !== null);
 }
 
-beforeEach(() => {
-  jest.useFakeTimers();
-});
-
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-});
+fakeTimersInEachTest();
 
 describe('MessageHost', () => {
   it('shows a message for 4 s and then removes it', () => {

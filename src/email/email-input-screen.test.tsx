@@ -12,6 +12,7 @@ import {
   SUBMITTED_MESSAGE,
   TITLE,
 } from './email-input-screen';
+import { fakeTimersInEachTest } from '../../test-support/fake-timers';
 import { EMPTY_EMAIL_MESSAGE, INVALID_EMAIL_MESSAGE } from './email-validation';
 import { MESSAGE_DISPLAY_MS, MessageHost } from '../message-host';
 import type { RootStackParamList } from '../navigation';
@@ -101,14 +102,10 @@ function fieldText(): unknown {
   return screen.getByLabelText('Email').props.value;
 }
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  splashMounts = 0;
-});
+fakeTimersInEachTest();
 
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
+beforeEach(() => {
+  splashMounts = 0;
 });
 
 describe('EmailInputScreen', () => {

@@ -4,6 +4,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { cubicBezier } from '../../test-support/cubic-bezier';
+import { fakeTimersInEachTest } from '../../test-support/fake-timers';
 import type { RootStackParamList } from '../navigation';
 import { ONBOARDING_DATA } from './onboarding-pages';
 import type { PageRecord } from './onboarding-pages';
@@ -11,23 +13,10 @@ import { OnboardingCarousel, OnboardingScreen } from './onboarding-screen';
 import { Pager } from './pager';
 import { WebViewPage } from '../web-page/webview-page';
 
-// The web view's native module does not exist under jest; everything above it is real.
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
-  __esModule: true,
-  default: { isFileUploadSupported: jest.fn(), shouldStartLoadWithLockIdentifier: jest.fn() },
-}));
-
 const PAGE_WIDTH = 750; // the jest window's width
 const FRAME_MS = 16; // the fake clock's animation frame
 
-beforeEach(() => {
-  jest.useFakeTimers();
-});
-
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-});
+fakeTimersInEachTest();
 
 function renderCarousel(onboardingData: readonly PageRecord[] = ONBOARDING_DATA) {
   const onGetStarted = jest.fn();
@@ -79,20 +68,7 @@ function pressSkip() {
   fireEvent.press(screen.getByRole('button', { name: 'SKIP' }));
 }
 
-// CSS ease, cubic-bezier(0.25, 0.1, 0.25, 1), solved for x by bisection: written apart from the
-// app's curve so that a wrong curve there shows up here.
-function cssEase(progress: number): number {
-  const bezier = (a: number, b: number, s: number) =>
-    3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
-  let low = 0;
-  let high = 1;
-  for (let step = 0; step < 60; step += 1) {
-    const mid = (low + high) / 2;
-    if (bezier(0.25, 0.25, mid) < progress) low = mid;
-    else high = mid;
-  }
-  return bezier(0.1, 1, (low + high) / 2);
-}
+const cssEase = cubicBezier(0.25, 0.1, 0.25, 1);
 
 // A one-finger drag fed to the pager's responder handlers the way the touch system calls them: the
 // finger goes down 20 px to the right of `x`, moves to `x` (the pager claims the touch there) and

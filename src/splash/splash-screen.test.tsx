@@ -8,6 +8,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { fakeTimersInEachTest } from '../../test-support/fake-timers';
+import { cubicBezier } from '../../test-support/cubic-bezier';
 import { MessageHost } from '../message-host';
 import type { RootStackParamList, ScreenProps } from '../navigation';
 import { AccountServiceContext } from '../account-service/service-context';
@@ -19,21 +21,6 @@ const CHECK_FAILED = 'Error checking UUID. Please try again later.';
 const ONBOARDING_ID = 'stand-in-onboarding';
 const EMAIL_ID = 'stand-in-email';
 
-// CSS cubic Bezier curves solved here by bisection, apart from the app's own Easing functions.
-function cubicBezier(x1: number, y1: number, x2: number, y2: number) {
-  const coordinate = (s: number, p1: number, p2: number) =>
-    3 * (1 - s) ** 2 * s * p1 + 3 * (1 - s) * s ** 2 * p2 + s ** 3;
-  return (x: number) => {
-    let low = 0;
-    let high = 1;
-    for (let i = 0; i < 60; i += 1) {
-      const middle = (low + high) / 2;
-      if (coordinate(middle, x1, x2) < x) low = middle;
-      else high = middle;
-    }
-    return coordinate((low + high) / 2, y1, y2);
-  };
-}
 const easeIn = cubicBezier(0.42, 0, 1, 1);
 const easeInOut = cubicBezier(0.42, 0, 0.58, 1);
 
@@ -132,14 +119,10 @@ function replaceSplash(to: 'OnboardingScreen' | 'SplashScreen') {
 
 const HIDE_MS = 6000;
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  splashRenders = 0;
-});
+fakeTimersInEachTest();
 
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
+beforeEach(() => {
+  splashRenders = 0;
 });
 
 describe('SplashScreen animation', () => {

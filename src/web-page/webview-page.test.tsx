@@ -4,17 +4,11 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { fakeTimersInEachTest } from '../../test-support/fake-timers';
 import { EmbeddedWebView as WebTwin } from './embedded-web-view.web';
 import type { RootStackParamList } from '../navigation';
 import { loginUrl } from '../service-hosts';
 import { WebViewPage } from './webview-page';
-
-// The web view's native module does not exist under jest; the library's wrapper above it is real,
-// so what reaches the native view is what the phone's web view is given.
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
-  __esModule: true,
-  default: { isFileUploadSupported: jest.fn(), shouldStartLoadWithLockIdentifier: jest.fn() },
-}));
 
 type HostNode = { type: unknown; props: Record<string, unknown> };
 
@@ -40,14 +34,7 @@ function nativeWebView(): HostNode {
   return node;
 }
 
-beforeEach(() => {
-  jest.useFakeTimers();
-});
-
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-});
+fakeTimersInEachTest();
 
 describe('title bar', () => {
   it('shows "Brevanto" in white on black, with no back arrow', () => {
