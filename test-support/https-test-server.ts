@@ -11,7 +11,7 @@ import type { AddressInfo, Socket } from 'node:net';
 
 import { Agent, fetch as undiciFetch } from 'undici';
 
-import type { FetchFunction } from '../src/account-service/account-service';
+import type { FetchFunction, FetchReply } from '../src/account-service/account-service';
 import type { LoopbackCertificate } from './loopback-certificate';
 
 export type RecordedRequest = {
@@ -96,14 +96,57 @@ export async function startTestServer(certificate?: LoopbackCertificate): Promis
 // platform's fetch does.
 export const untrustingFetch = undiciFetch as unknown as FetchFunction;
 
-export type TrustingFetch = { fetch: FetchFunction; close(): Promise<void> };
+export type TrustingFetch = {
+  fetch: FetchFunction;
+  // The same connection, as Android's client (expo/fetch) hands a reply to the app.
+  androidFetch: FetchFunction;
+  close(): Promise<void>;
+};
 
 // A fetch that trusts the test's certificate and nothing else: no switch-off of checks anywhere.
 export function fetchTrusting(certificate: LoopbackCertificate): TrustingFetch {
   const dispatcher = new Agent({ connect: { ca: certificate.cert } });
+  const fetch: FetchFunction = (url, request) =>
+    undiciFetch(url, { ...request, dispatcher }) as unknown as ReturnType<FetchFunction>;
   return {
-    fetch: (url, request) =>
-      undiciFetch(url, { ...request, dispatcher }) as unknown as ReturnType<FetchFunction>,
+    fetch,
+    androidFetch: async (url, request) =>
+      asAndroidReply(
+        await fetch(url, {
+          ...request,
+          headers: { 'accept-encoding': 'zstd, br, gzip', ...request.headers },
+        }),
+      ),
     close: () => dispatcher.destroy(),
+  };
+}
+
+// What expo/fetch's Android side (android/src/main/java/expo/modules/fetch) does differently:
+// TransparentCompressionInterceptor asks for compressed replies, unpacks them without a limit and
+// drops Content-Encoding and Content-Length; and NativeResponse, when the connection breaks before
+// the app has started reading, catches the IOException, then marks the body completed, so the app
+// gets the bytes received so far as if they were the whole body.
+function asAndroidReply(reply: FetchReply): FetchReply {
+  const unpacked = reply.headers.get('content-encoding') !== null;
+  const headers = {
+    get: (name: string) =>
+      unpacked && ['content-encoding', 'content-length'].includes(name.toLowerCase())
+        ? null
+        : reply.headers.get(name),
+  };
+  if (reply.body === null) return { status: reply.status, headers, body: null };
+  const body = reply.body;
+  return {
+    status: reply.status,
+    headers,
+    body: {
+      getReader() {
+        const reader = body.getReader();
+        return {
+          read: () => reader.read().catch(() => ({ done: true as const })),
+          cancel: () => reader.cancel(),
+        };
+      },
+    },
   };
 }

@@ -1,5 +1,7 @@
 /** @jest-environment node */
 import type { ServerResponse } from 'node:http';
+import { inspect } from 'node:util';
+import { gzipSync } from 'node:zlib';
 
 import {
   type LoopbackCertificate,
@@ -19,6 +21,7 @@ import {
   type AccountServiceOptions,
   checkUUID,
   type FetchFunction,
+  type FetchRequest,
   saveEmail,
   TIME_LIMIT_MS,
 } from './account-service';
@@ -79,9 +82,19 @@ async function expectFailure(
   );
   expect(error).toBeInstanceOf(AccountServiceError);
   expect((error as AccountServiceError).failure).toBe(failure);
-  expect(String(error)).not.toContain(UUID);
-  expect(String(error)).not.toContain(EMAIL);
+  // Everything the error holds, its causes included, as a log line would show it.
+  const everything = inspect(error, { depth: null, showHidden: true });
+  for (const secret of [UUID, EMAIL, '127.0.0.1', 'secret']) {
+    expect(everything).not.toContain(secret);
+  }
 }
+
+// Both clients the app meets: undici as a desktop fetch, and the same connection handed over the way
+// Android's expo/fetch does it (see test-support/https-test-server.ts).
+const CLIENTS = [
+  ['the desktop client', () => client.fetch],
+  ["Android's client", () => client.androidFetch],
+] as const;
 
 describe('what goes over the wire', () => {
   it.each([
@@ -280,6 +293,24 @@ describe('redirects', () => {
     await expectFailure(saveEmail(EMAIL, UUID, options), 'redirect');
   });
 
+  it.each([
+    [
+      'a user and a password',
+      (origin: string) => origin.replace('//', '//user:secret@') + '/answer',
+    ],
+    ['a password alone', (origin: string) => origin.replace('//', '//:secret@') + '/answer'],
+    ['a user alone', (origin: string) => origin.replace('//', '//secret@') + '/answer'],
+  ])('refuses a 303 whose location carries %s', async (_case, location) => {
+    server.answer(
+      routes({
+        '/check_uuid.php': seeOther(location(server.origin)),
+        '/answer': reply(200, '{"exists":true}'),
+      }),
+    );
+    await expectFailure(checkUUID(UUID, options), 'redirect');
+    expect(server.requests).toHaveLength(1);
+  });
+
   it('never follows a redirect from HTTPS to plain HTTP', async () => {
     const plain = await startTestServer();
     try {
@@ -300,13 +331,24 @@ describe('faults', () => {
     expect(server.requests).toHaveLength(1);
   });
 
-  it('fails when the reply stops mid-body', async () => {
+  it.each(CLIENTS)('fails when the reply stops mid-body, with %s', async (_client, fetch) => {
     server.answer((_request, res, req) => {
       res.writeHead(200, { 'content-type': JSON_UTF8, 'content-length': '100' });
       res.write('{"exists":', () => req.socket.destroy());
     });
-    await expectFailure(checkUUID(UUID, options), 'transport');
+    await expectFailure(checkUUID(UUID, { ...options, fetch: fetch() }), 'transport');
   });
+
+  it.each(CLIENTS)(
+    'never answers from a complete-looking body shorter than its Content-Length, with %s',
+    async (_client, fetch) => {
+      server.answer((_request, res, req) => {
+        res.writeHead(200, { 'content-type': JSON_UTF8, 'content-length': '40' });
+        res.write('{"exists":true}', () => req.socket.end());
+      });
+      await expectFailure(checkUUID(UUID, { ...options, fetch: fetch() }), 'transport');
+    },
+  );
 
   it('fails when the reply stops mid-body after a 303', async () => {
     server.answer(
@@ -330,15 +372,38 @@ describe('faults', () => {
     await server.requests[0]?.connectionClosed;
   });
 
-  it('ends a reply whose body never finishes at the time limit', async () => {
-    server.answer((_request, res) => {
-      res.writeHead(200, { 'content-type': JSON_UTF8, 'content-length': '100' });
-      res.write('{"exists":');
-    });
-    await expectFailure(checkUUID(UUID, { ...options, timeLimitMs: 300 }), 'time-limit');
-    expect(server.requests).toHaveLength(1);
-    await server.requests[0]?.connectionClosed;
-  });
+  it.each(CLIENTS)(
+    'ends a reply whose body never finishes at the time limit, with %s',
+    async (_client, fetch) => {
+      server.answer((_request, res) => {
+        res.writeHead(200, { 'content-type': JSON_UTF8, 'content-length': '100' });
+        res.write('{"exists":');
+      });
+      await expectFailure(
+        checkUUID(UUID, { ...options, fetch: fetch(), timeLimitMs: 300 }),
+        'time-limit',
+      );
+      expect(server.requests).toHaveLength(1);
+      await server.requests[0]?.connectionClosed;
+    },
+  );
+
+  // Android's client hands over what it had when the request was cut, as if it were all: a whole
+  // JSON object sent without a length, then nothing more, must still end at the time limit.
+  it.each(CLIENTS)(
+    'answers nothing from what had arrived when the time limit fired, with %s',
+    async (_client, fetch) => {
+      server.answer((_request, res) => {
+        res.writeHead(200, { 'content-type': JSON_UTF8 });
+        res.write('{"exists":true}');
+      });
+      await expectFailure(
+        checkUUID(UUID, { ...options, fetch: fetch(), timeLimitMs: 300 }),
+        'time-limit',
+      );
+      await server.requests[0]?.connectionClosed;
+    },
+  );
 
   it('refuses a server whose certificate the client does not trust', async () => {
     server.answer(reply(200, '{"exists":true}'));
@@ -351,6 +416,120 @@ describe('faults', () => {
     const origin = gone.origin;
     await gone.close();
     await expectFailure(checkUUID(UUID, { ...options, baseUrl: origin }), 'transport');
+  });
+});
+
+describe('how much of a reply is read', () => {
+  // A JSON object of exactly `size` bytes whose "exists" is true.
+  function paddedAnswer(size: number): string {
+    const frame = '{"exists":true,"pad":""}';
+    return `{"exists":true,"pad":"${'x'.repeat(size - frame.length)}"}`;
+  }
+
+  function sendBody(
+    body: string | Buffer,
+    withLength: boolean,
+    extra: Record<string, string> = {},
+  ): Answer {
+    return (_request, res) => {
+      const headers: Record<string, string> = { 'content-type': JSON_UTF8, ...extra };
+      if (withLength) headers['content-length'] = String(Buffer.byteLength(body));
+      res.writeHead(200, headers);
+      res.end(body);
+    };
+  }
+
+  describe.each(CLIENTS)('with %s', (_client, fetch) => {
+    it.each([
+      ['with a Content-Length', true],
+      ['without a Content-Length', false],
+    ])(
+      'reads a reply of exactly 64 KiB %s, and refuses one byte more',
+      async (_case, withLength) => {
+        server.answer(sendBody(paddedAnswer(65_536), withLength));
+        await expect(checkUUID(UUID, { ...options, fetch: fetch() })).resolves.toBe(true);
+        server.answer(sendBody(paddedAnswer(65_537), withLength));
+        await expectFailure(checkUUID(UUID, { ...options, fetch: fetch() }), 'malformed-reply');
+      },
+    );
+
+    it('refuses an 8 MiB reply without a Content-Length and closes its connection', async () => {
+      server.answer(sendBody(paddedAnswer(8 * 1024 * 1024), false));
+      await expectFailure(checkUUID(UUID, { ...options, fetch: fetch() }), 'malformed-reply');
+      await server.requests[0]?.connectionClosed;
+    });
+
+    it('refuses a reply that never ends, and the server stops sending', async () => {
+      let sent = 0;
+      server.answer((_request, res) => {
+        res.writeHead(200, { 'content-type': JSON_UTF8 });
+        const chunk = Buffer.alloc(16 * 1024, 0x20);
+        // Bounded so that a client which never stops reading fails the test instead of hanging it.
+        const pump = () => {
+          while (!res.destroyed && sent < 256 * 1024 * 1024) {
+            sent += chunk.length;
+            if (!res.write(chunk)) return void res.once('drain', pump);
+          }
+        };
+        pump();
+      });
+      await expectFailure(checkUUID(UUID, { ...options, fetch: fetch() }), 'malformed-reply');
+      await server.requests[0]?.connectionClosed;
+      expect(sent).toBeLessThan(32 * 1024 * 1024);
+    });
+
+    it('unpacks a small gzip reply, and refuses a small one that unpacks to 16 MiB', async () => {
+      server.answer(sendBody(gzipSync('{"exists":true}'), true, { 'content-encoding': 'gzip' }));
+      await expect(checkUUID(UUID, { ...options, fetch: fetch() })).resolves.toBe(true);
+
+      const bomb = gzipSync(paddedAnswer(16 * 1024 * 1024));
+      expect(bomb.length).toBeLessThan(64 * 1024);
+      server.answer(sendBody(bomb, true, { 'content-encoding': 'gzip' }));
+      await expectFailure(checkUUID(UUID, { ...options, fetch: fetch() }), 'malformed-reply');
+    });
+  });
+
+  it('refuses a Content-Length above 64 KiB before any of the body has arrived', async () => {
+    server.answer((_request, res) => {
+      res.writeHead(200, { 'content-type': JSON_UTF8, 'content-length': '65537' });
+      res.flushHeaders();
+    });
+    // The body never comes: only a refusal from the header alone ends this before the time limit.
+    await expectFailure(checkUUID(UUID, { ...options, timeLimitMs: 5_000 }), 'malformed-reply');
+    await server.requests[0]?.connectionClosed;
+  });
+
+  it('leaves the body of a reply other than 200 unread and closes its connection', async () => {
+    server.answer((_request, res) => {
+      res.writeHead(500, { 'content-type': JSON_UTF8 });
+      res.write('{"error":');
+    });
+    await expect(checkUUID(UUID, { ...options, timeLimitMs: 5_000 })).resolves.toBeUndefined();
+    await server.requests[0]?.connectionClosed;
+  });
+});
+
+describe('cookies', () => {
+  it('sends every request, the one after a 303 included, without credentials', async () => {
+    const sent: FetchRequest[] = [];
+    const recording: FetchFunction = (url, request) => {
+      sent.push(request);
+      return client.androidFetch(url, request);
+    };
+    server.answer(
+      routes({
+        '/saveemail.php': seeOther('/done'),
+        '/done': reply(200, '{"success":true}'),
+        '/check_uuid.php': reply(200, '{"exists":true}'),
+      }),
+    );
+    await saveEmail(EMAIL, UUID, { ...options, fetch: recording });
+    await checkUUID(UUID, { ...options, fetch: recording });
+    expect(sent.map((request) => [request.method, request.credentials])).toStrictEqual([
+      ['POST', 'omit'],
+      ['GET', 'omit'],
+      ['POST', 'omit'],
+    ]);
   });
 });
 
@@ -382,11 +561,19 @@ describe('the time limit', () => {
   });
 
   it('leaves no timer behind once answered', async () => {
+    const chunks = [new TextEncoder().encode('{"exists":true}')];
     const answering: FetchFunction = async () => ({
       status: 200,
       headers: new Headers({ 'content-type': JSON_UTF8 }),
-      body: null,
-      arrayBuffer: async () => new TextEncoder().encode('{"exists":true}').buffer,
+      body: {
+        getReader: () => ({
+          read: async () => {
+            const value = chunks.shift();
+            return value === undefined ? { done: true } : { done: false, value };
+          },
+          cancel: async () => undefined,
+        }),
+      },
     });
     await expect(
       checkUUID(UUID, { baseUrl: 'https://service.invalid', fetch: answering }),

@@ -1,6 +1,7 @@
 import { AccountServiceError } from './account-service-error';
 import { readDeviceId } from './device-id';
 import { redirectMode } from './redirect-mode';
+import { readReplyBody, type ReplyBody, type ReplyHeaders } from './reply-body';
 import { decodeReply, type ReplyMember } from './reply-decoding';
 import { checkRequestBody, REQUEST_CONTENT_TYPE, saveEmailRequestBody } from './request-body';
 import { apiBaseUrl } from '../service-hosts';
@@ -15,14 +16,16 @@ export type FetchRequest = {
   headers: Record<string, string>;
   body?: Uint8Array<ArrayBuffer>;
   redirect: RequestRedirect;
+  // Android's client keeps its cookies in the web view's store: without 'omit' every API request
+  // would carry the logged-in web session's cookies, and the API's cookies would be kept on disk.
+  credentials: 'omit';
   signal: AbortSignal;
 };
 
 export type FetchReply = {
   status: number;
-  headers: { get(name: string): string | null };
-  body: { cancel(): Promise<void> } | null;
-  arrayBuffer(): Promise<ArrayBuffer>;
+  headers: ReplyHeaders;
+  body: ReplyBody | null;
 };
 
 export type FetchFunction = (url: string, request: FetchRequest) => Promise<FetchReply>;
@@ -71,73 +74,85 @@ async function post(
     timeLimitMs = TIME_LIMIT_MS,
   }: AccountServiceOptions = {},
 ): Promise<boolean | undefined> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), timeLimitMs);
+  const deadline = new AbortController();
+  const timer = setTimeout(() => deadline.abort(), timeLimitMs);
   try {
     let url = `${baseUrl}${path}`;
-    let request: FetchRequest = {
+    let request: Omit<FetchRequest, 'signal'> = {
       method: 'POST',
       headers: { 'content-type': REQUEST_CONTENT_TYPE },
       body,
       redirect: redirectMode,
-      signal: controller.signal,
+      credentials: 'omit',
     };
     for (let redirects = 0; ; redirects += 1) {
-      const reply = await send(fetchReply, url, request, controller.signal);
-      if (reply.status !== SEE_OTHER) {
-        if (reply.status !== 200) {
-          discardBody(reply);
-          return undefined;
-        }
-        const bytes = await readBody(reply, controller.signal);
-        return decodeReply(reply.status, reply.headers.get('content-type'), bytes, member);
+      const answer = await exchange(fetchReply, url, request, deadline.signal);
+      if (answer.status !== SEE_OTHER) {
+        if (answer.status !== 200) return undefined;
+        return decodeReply(answer.status, answer.contentType, answer.bytes, member);
       }
-      discardBody(reply);
       if (redirects === MAX_REDIRECTS) {
         throw new AccountServiceError('redirect', 'too many redirects');
       }
-      url = nextLocation(url, reply.headers.get('location'));
-      request = { method: 'GET', headers: {}, redirect: redirectMode, signal: controller.signal };
+      url = nextLocation(url, answer.location);
+      request = { method: 'GET', headers: {}, redirect: redirectMode, credentials: 'omit' };
     }
   } finally {
     clearTimeout(timer);
   }
 }
 
-async function send(
+type Answer = {
+  status: number;
+  contentType: string | null;
+  location: string | null;
+  bytes: Uint8Array;
+};
+
+// One request and its reply. Only a 200's body is read; every other reply's body is left unread.
+// Each exchange runs under a signal of its own that is aborted once it is over: that is what makes
+// Android's client stop receiving, since until the app reads a body it keeps storing whatever
+// arrives, and cancelling an unread body does not stop it.
+async function exchange(
   fetchReply: FetchFunction,
   url: string,
-  request: FetchRequest,
-  signal: AbortSignal,
-): Promise<FetchReply> {
+  request: Omit<FetchRequest, 'signal'>,
+  deadline: AbortSignal,
+): Promise<Answer> {
+  const own = new AbortController();
+  const stop = () => own.abort();
+  deadline.addEventListener('abort', stop);
   try {
-    return await fetchReply(url, request);
+    const reply = await fetchReply(url, { ...request, signal: own.signal });
+    const answer = {
+      status: reply.status,
+      contentType: reply.headers.get('content-type'),
+      location: reply.headers.get('location'),
+      bytes:
+        reply.status === 200 ? await readReplyBody(reply.headers, reply.body) : new Uint8Array(),
+    };
+    // A client may hand over what it had when the time limit cut the reply short, as if complete.
+    if (deadline.aborted) throw timeLimit();
+    return answer;
   } catch (cause) {
-    throw transportFailure(cause, signal);
+    if (deadline.aborted) throw timeLimit();
+    if (cause instanceof AccountServiceError) throw cause;
+    // The client's own error is dropped: its message and cause name the address it failed to
+    // reach, and ours may be logged or shown.
+    throw new AccountServiceError('transport', 'request failed');
+  } finally {
+    deadline.removeEventListener('abort', stop);
+    stop();
   }
 }
 
-async function readBody(reply: FetchReply, signal: AbortSignal): Promise<Uint8Array> {
-  try {
-    return new Uint8Array(await reply.arrayBuffer());
-  } catch (cause) {
-    throw transportFailure(cause, signal);
-  }
-}
-
-function transportFailure(cause: unknown, signal: AbortSignal): AccountServiceError {
-  return signal.aborted
-    ? new AccountServiceError('time-limit', 'no reply within the time limit', { cause })
-    : new AccountServiceError('transport', 'request failed', { cause });
-}
-
-// The body of a reply we do not read is cancelled so that its connection is freed at once.
-function discardBody(reply: FetchReply): void {
-  reply.body?.cancel().catch(() => undefined);
+function timeLimit(): AccountServiceError {
+  return new AccountServiceError('time-limit', 'no reply within the time limit');
 }
 
 // The Location is resolved against the address that answered. A step down from HTTPS to plain HTTP
-// would send the follow-up in clear text, so it ends the request instead.
+// would send the follow-up in clear text, and user information in it would hand a password to
+// whatever host it names, so either ends the request instead. No message names the address.
 function nextLocation(current: string, location: string | null): string {
   if (location === null) {
     throw new AccountServiceError('redirect', 'redirect without a location');
@@ -150,6 +165,9 @@ function nextLocation(current: string, location: string | null): string {
   }
   if (new URL(current).protocol === 'https:' && next.protocol !== 'https:') {
     throw new AccountServiceError('redirect', 'redirect away from HTTPS');
+  }
+  if (next.username !== '' || next.password !== '') {
+    throw new AccountServiceError('redirect', 'redirect to an address with user information');
   }
   return next.href;
 }
