@@ -2,53 +2,170 @@
  * @jest-environment node
  */
 import { execFileSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
-type ManifestEntry = { $: Record<string, string> };
-type IntrospectedConfig = {
-  _internal: {
-    modResults: {
-      android: {
-        manifest: {
-          manifest: {
-            'uses-permission'?: ManifestEntry[];
-            'uses-permission-sdk-23'?: ManifestEntry[];
-            application: ManifestEntry[];
-          };
-        };
-      };
-    };
-  };
+import { XML } from 'expo/config-plugins';
+
+// Signing values in the environment while the project is generated: none may end up in it.
+const SIGNING_SENTINELS = {
+  BREVANTO_RELEASE_STORE_FILE: '/sentinel-keystore-7c1e.jks',
+  BREVANTO_RELEASE_STORE_PASSWORD: 'sentinel-store-password-7c1e',
+  BREVANTO_RELEASE_KEY_ALIAS: 'sentinel-alias-7c1e',
+  BREVANTO_RELEASE_KEY_PASSWORD: 'sentinel-key-password-7c1e',
 };
 
-// The manifest exactly as a prebuild would write it, from the app config and every config plugin.
-function introspectAndroidManifest() {
-  const json = execFileSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
-    cwd: __dirname,
-    encoding: 'utf8',
-    env: { ...process.env, EXPO_OFFLINE: '1' },
+type Element = { $?: Record<string, string> } & { [child: string]: Element[] | undefined };
+
+let projectDir: string;
+let manifest: Element;
+let application: Record<string, string>;
+let appBuildGradle: string;
+
+// The Android project exactly as `expo prebuild` writes it, from a copy of the app's config,
+// plugins and assets, so the worktree is never touched. Prebuild needs no network.
+beforeAll(async () => {
+  projectDir = mkdtempSync(join(tmpdir(), 'brevanto-prebuild-'));
+  for (const entry of ['app.json', 'package.json', 'plugins', 'assets']) {
+    cpSync(join(__dirname, entry), join(projectDir, entry), { recursive: true });
+  }
+  symlinkSync(join(__dirname, 'node_modules'), join(projectDir, 'node_modules'), 'dir');
+  execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
+    cwd: projectDir,
+    env: { ...process.env, ...SIGNING_SENTINELS, CI: '1', EXPO_OFFLINE: '1' },
+    stdio: 'pipe',
+    timeout: 120_000,
   });
-  const config = JSON.parse(json) as IntrospectedConfig;
-  return config._internal.modResults.android.manifest.manifest;
-}
+  const main = join(projectDir, 'android/app/src/main');
+  manifest = (
+    (await XML.readXMLAsync({ path: join(main, 'AndroidManifest.xml') })) as unknown as {
+      manifest: Element;
+    }
+  ).manifest;
+  application = manifest.application?.[0]?.$ ?? {};
+  appBuildGradle = readFileSync(join(projectDir, 'android/app/build.gradle'), 'utf8');
+}, 150_000);
 
-describe('Android release manifest', () => {
-  const manifest = introspectAndroidManifest();
-  const application = manifest.application[0]?.$ ?? {};
+afterAll(() => {
+  if (projectDir) rmSync(projectDir, { recursive: true, force: true });
+});
 
-  it('asks for the internet permission alone and removes what the template adds', () => {
+describe('the generated Android manifest', () => {
+  it('asks for the internet permission alone and removes the ones libraries add', () => {
     const entries = [
       ...(manifest['uses-permission'] ?? []),
       ...(manifest['uses-permission-sdk-23'] ?? []),
     ];
     const granted = entries
-      .filter((e) => e.$['tools:node'] !== 'remove')
-      .map((e) => e.$['android:name']);
+      .filter((e) => e.$?.['tools:node'] !== 'remove')
+      .map((e) => e.$?.['android:name']);
+    const removed = entries
+      .filter((e) => e.$?.['tools:node'] === 'remove')
+      .map((e) => e.$?.['android:name']);
     expect(granted).toEqual(['android.permission.INTERNET']);
+    // expo-file-system's manifest asks for these two; the merged app must not have them.
+    expect(removed).toEqual(
+      expect.arrayContaining([
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ]),
+    );
   });
 
-  it('keeps nothing in backups, sends nothing in the clear and trusts no user certificates', () => {
-    expect(application['android:allowBackup']).toBe('false');
+  it('sends nothing in the clear and trusts no user certificates', () => {
     expect(application['android:usesCleartextTraffic']).toBe('false');
     expect(application['android:networkSecurityConfig']).toBeUndefined();
+  });
+
+  it('keeps nothing in backups and names its data extraction rules', () => {
+    expect(application['android:allowBackup']).toBe('false');
+    expect(application['android:dataExtractionRules']).toBe('@xml/data_extraction_rules');
+  });
+});
+
+describe('the data extraction rules', () => {
+  let rules: Element;
+
+  beforeAll(async () => {
+    const xmlDir = join(projectDir, 'android/app/src/main/res/xml');
+    expect(readdirSync(xmlDir)).toContain('data_extraction_rules.xml');
+    rules = (
+      (await XML.readXMLAsync({ path: join(xmlDir, 'data_extraction_rules.xml') })) as unknown as {
+        'data-extraction-rules': Element;
+      }
+    )['data-extraction-rules'];
+  });
+
+  it.each(['cloud-backup', 'device-transfer'])(
+    'exclude every storage domain from %s and include nothing',
+    (section) => {
+      const [element, ...more] = rules[section] ?? [];
+      expect(more).toHaveLength(0);
+      expect(element?.include).toBeUndefined();
+      const excluded = (element?.exclude ?? []).map((e) => [e.$?.domain, e.$?.path]);
+      expect(excluded).toEqual(
+        expect.arrayContaining(
+          [
+            'root',
+            'file',
+            'database',
+            'sharedpref',
+            'external',
+            'device_root',
+            'device_file',
+            'device_database',
+            'device_sharedpref',
+          ].map((domain) => [domain, '.']),
+        ),
+      );
+    },
+  );
+});
+
+describe('release signing in app/build.gradle', () => {
+  const block = (name: string, inside: string) => {
+    const start = inside.indexOf(`${name} {`);
+    expect(start).not.toBe(-1);
+    let depth = 0;
+    for (let i = inside.indexOf('{', start); i < inside.length; i += 1) {
+      if (inside[i] === '{') depth += 1;
+      if (inside[i] === '}' && --depth === 0) return inside.slice(start, i + 1);
+    }
+    throw new Error(`unclosed ${name} block`);
+  };
+
+  it('signs release builds with the release key, never the debug key', () => {
+    const release = block('release', block('buildTypes', appBuildGradle));
+    expect(release).toContain('signingConfig signingConfigs.release');
+    expect(release).not.toContain('signingConfigs.debug');
+  });
+
+  it('takes every signing value from a Gradle property or the environment', () => {
+    const release = block('release', block('signingConfigs', appBuildGradle));
+    for (const name of Object.keys(SIGNING_SENTINELS)) {
+      expect(appBuildGradle).toContain(`'${name}'`);
+      expect(release).toContain(`releaseSigning.${name}`);
+    }
+    expect(appBuildGradle).toContain('findProperty(name) ?: System.getenv(name)');
+  });
+
+  it('stops a release build without them, naming what is missing', () => {
+    expect(appBuildGradle).toContain('gradle.taskGraph.whenReady');
+    expect(appBuildGradle).toContain(
+      "throw new GradleException(\"A release build is signed with the Brevanto release key and never with the debug key, but ${missingReleaseSigning.join(', ')} is not set.",
+    );
+  });
+
+  it('writes no signing value into the generated project', () => {
+    const android = join(projectDir, 'android');
+    const files = readdirSync(android, { recursive: true, withFileTypes: true }).filter((entry) =>
+      entry.isFile(),
+    );
+    expect(files.length).toBeGreaterThan(20);
+    const carrying = files
+      .map((entry) => join(entry.parentPath, entry.name))
+      .filter((file) => readFileSync(file).includes('sentinel-'));
+    expect(carrying).toEqual([]);
   });
 });
