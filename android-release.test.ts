@@ -169,3 +169,29 @@ describe('release signing in app/build.gradle', () => {
     expect(carrying).toEqual([]);
   });
 });
+
+describe("the web view's download listener that the build compiles", () => {
+  it('leaves every download unanswered', () => {
+    // Autolinking, as the generated settings.gradle runs it, names the library source Gradle builds.
+    const config = JSON.parse(
+      execFileSync(
+        'npx',
+        ['expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'],
+        { cwd: projectDir, encoding: 'utf8', timeout: 60_000 },
+      ),
+    ) as { dependencies: Record<string, { platforms: { android: { sourceDir: string } } }> };
+    const sourceDir = config.dependencies['react-native-webview']?.platforms.android.sourceDir;
+    expect(sourceDir).toBeDefined();
+    const manager = readFileSync(
+      join(
+        sourceDir ?? '',
+        'src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt',
+      ),
+      'utf8',
+    );
+    const listeners = manager.match(/setDownloadListener\(.*\)/g);
+    expect(listeners).toEqual(['setDownloadListener(DownloadListener { _, _, _, _, _ -> })']);
+    expect(manager).not.toContain('DownloadManager.Request(');
+    expect(manager).not.toContain('setDestinationInExternalPublicDir');
+  });
+});

@@ -14,11 +14,17 @@ export type EmbeddedWebViewProps = {
 // purpose: local file access stays off (the page is remote and has no business with the phone's
 // files), and multiple-window support stays on with requests for a new window left unanswered,
 // because turning the support off exposes a WebView flaw (CVE-2020-6506).
+//
+// Every address stays in the web view: with the library's default origin list, any link that is
+// not http(s) (intent:, market:, tel:, data:) would be handed to another app without asking, and
+// its address written to the log when no app takes it. Geolocation is off, so a page's request
+// for the location is never answered.
 export function EmbeddedWebView({ source }: EmbeddedWebViewProps) {
   return (
     <WebView
       source={source}
       style={styles.webView}
+      originWhitelist={EVERY_ADDRESS}
       javaScriptEnabled
       javaScriptCanOpenWindowsAutomatically={false}
       domStorageEnabled
@@ -33,7 +39,7 @@ export function EmbeddedWebView({ source }: EmbeddedWebViewProps) {
       textZoom={100}
       scalesPageToFit
       saveFormDataDisabled={false}
-      geolocationEnabled
+      geolocationEnabled={false}
       mediaPlaybackRequiresUserAction
       allowFileAccess={false}
       allowFileAccessFromFileURLs={false}
@@ -46,6 +52,8 @@ export function EmbeddedWebView({ source }: EmbeddedWebViewProps) {
     />
   );
 }
+
+const EVERY_ADDRESS = ['*'];
 
 function ignoreNewWindow(_event: WebViewOpenWindowEvent) {}
 

@@ -82,7 +82,7 @@ describe('embedded web view on Android', () => {
     ['textZoom', 100],
     ['scalesPageToFit', true],
     ['saveFormDataDisabled', false],
-    ['geolocationEnabled', true],
+    ['geolocationEnabled', false],
     ['mediaPlaybackRequiresUserAction', true],
     ['pullToRefreshEnabled', false],
     ['forceDarkOn', false],
