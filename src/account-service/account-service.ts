@@ -1,5 +1,4 @@
 import { AccountServiceError } from './account-service-error';
-import { readDeviceId } from './device-id';
 import { redirectMode } from './redirect-mode';
 import { readReplyBody, type ReplyBody, type ReplyHeaders } from './reply-body';
 import { decodeReply, type ReplyMember } from './reply-decoding';
@@ -44,10 +43,6 @@ export const TIME_LIMIT_MS = 15_000;
 // status, 301, 302, 307 and 308 included, is the service's answer.
 const SEE_OTHER = 303;
 const MAX_REDIRECTS = 5;
-
-export async function readDeviceUUID(): Promise<string> {
-  return readDeviceId();
-}
 
 export function checkUUID(
   uuid: string,

@@ -1,6 +1,7 @@
 import { getAndroidId } from 'expo-application';
 
-import { AccountServiceError, readDeviceUUID } from './account-service';
+import { AccountServiceError } from './account-service-error';
+import { readDeviceUUID } from './device-id';
 
 // The preset's own mock answers undefined; the tests decide what the platform returns.
 jest.mock('expo-application', () => ({ getAndroidId: jest.fn() }));
@@ -73,13 +74,13 @@ describe('the web preview identifier', () => {
     ['?other=1', 'web-preview'],
     ['', 'web-preview'],
     [undefined, 'web-preview'],
-  ])('opened with %p reads %p', (search, expected) => {
-    expect(loadWebTwin(search).readDeviceId()).toBe(expected);
+  ])('opened with %p reads %p', async (search, expected) => {
+    await expect(loadWebTwin(search).readDeviceUUID()).resolves.toBe(expected);
   });
 
-  it('keeps the identifier the page was opened with after the address changes', () => {
+  it('keeps the identifier the page was opened with after the address changes', async () => {
     const twin = loadWebTwin('?device=tester-1');
     (globalThis as unknown as { location: { search: string } }).location.search = '';
-    expect(twin.readDeviceId()).toBe('tester-1');
+    await expect(twin.readDeviceUUID()).resolves.toBe('tester-1');
   });
 });

@@ -5,7 +5,7 @@ import { AccountServiceError } from './account-service-error';
 // Settings.Secure.ANDROID_ID: one value per device, user and app-signing key. The OS build label
 // would be shared by every phone on the same firmware, so one registration would register them all.
 // Read afresh on every call and returned exactly as the platform gives it.
-export function readDeviceId(): string {
+export async function readDeviceUUID(): Promise<string> {
   let id: unknown;
   try {
     id = getAndroidId();

@@ -5,6 +5,6 @@ const openedWithSearch: string = globalThis.location?.search ?? '';
 
 const WEB_PREVIEW_DEVICE_ID = 'web-preview';
 
-export function readDeviceId(): string {
+export async function readDeviceUUID(): Promise<string> {
   return new URLSearchParams(openedWithSearch).get('device') || WEB_PREVIEW_DEVICE_ID;
 }

@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 
-import { checkUUID, readDeviceUUID, saveEmail } from './account-service';
+import { checkUUID, saveEmail } from './account-service';
+import { readDeviceUUID } from './device-id';
 
 export type AccountService = {
   readDeviceUUID: () => Promise<string>;
