@@ -3,13 +3,9 @@ import { createContext, useContext } from 'react';
 import { checkUUID, saveEmail } from './account-service';
 import { readDeviceUUID } from './device-id';
 
-export type AccountService = {
-  readDeviceUUID: () => Promise<string>;
-  checkUUID: (uuid: string) => Promise<boolean | undefined>;
-  saveEmail: (email: string, uuid: string) => Promise<boolean | undefined>;
-};
+const liveService = { readDeviceUUID, checkUUID, saveEmail };
 
-const liveService: AccountService = { readDeviceUUID, checkUUID, saveEmail };
+export type AccountService = typeof liveService;
 
 // Screens reach the service through this context so that tests can hand them a service whose
 // replies they control, while the app itself always runs on the real one.
