@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useMemo } from 'react';
 
 import { checkUUID, saveEmail } from './account-service';
 import { readDeviceUUID } from './device-id';
@@ -11,6 +11,29 @@ export type AccountService = typeof liveService;
 // replies they control, while the app itself always runs on the real one.
 export const AccountServiceContext = createContext<AccountService>(liveService);
 
+// The screens act on three outcomes per request: true, false or no value. A transport failure,
+// time-out or malformed reply leaves the user as stuck as a refused status does, so it reaches
+// them as no value and gets the same advice to try again later.
 export function useAccountService(): AccountService {
-  return useContext(AccountServiceContext);
+  const service = useContext(AccountServiceContext);
+  return useMemo(
+    () => ({
+      readDeviceUUID: service.readDeviceUUID,
+      checkUUID: noValueOnFailure(service.checkUUID),
+      saveEmail: noValueOnFailure(service.saveEmail),
+    }),
+    [service],
+  );
+}
+
+function noValueOnFailure<Args extends unknown[]>(
+  request: (...args: Args) => Promise<boolean | undefined>,
+): (...args: Args) => Promise<boolean | undefined> {
+  return async (...args) => {
+    try {
+      return await request(...args);
+    } catch {
+      return undefined;
+    }
+  };
 }
