@@ -23,7 +23,6 @@ import {
   type FetchFunction,
   type FetchRequest,
   saveEmail,
-  TIME_LIMIT_MS,
 } from './account-service';
 
 // Sentinels that must never show up in an error message.
@@ -553,11 +552,10 @@ describe('the time limit', () => {
     const call = checkUUID(UUID, { baseUrl: 'https://service.invalid', fetch: hangingFetch });
     let settled = false;
     void call.catch(() => undefined).finally(() => (settled = true));
-    await jest.advanceTimersByTimeAsync(TIME_LIMIT_MS - 1);
+    await jest.advanceTimersByTimeAsync(14_999);
     expect(settled).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
     await expectFailure(call, 'time-limit');
-    expect(TIME_LIMIT_MS).toBe(15_000);
   });
 
   it('leaves no timer behind once answered', async () => {

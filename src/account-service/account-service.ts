@@ -37,7 +37,7 @@ export type AccountServiceOptions = {
 
 // React Native sets no time limit of its own: without one a server that accepts and never answers
 // would leave the splash screen waiting forever.
-export const TIME_LIMIT_MS = 15_000;
+const TIME_LIMIT_MS = 15_000;
 
 // A POST is redirected only by 303 See Other, which asks for a GET of the new location; any other
 // status, 301, 302, 307 and 308 included, is the service's answer.
