@@ -6,7 +6,6 @@
 // HTTP would send the device identifier and e-mail address in clear text. Config plugins run
 // whenever the app config is read, so a bad value stops `expo export` (web and Android), the
 // release bundle of a native build (`expo export:embed`), `expo start` and `expo prebuild` alike.
-const HOST_VARIABLES = ['EXPO_PUBLIC_API_BASE_URL', 'EXPO_PUBLIC_SITE_BASE_URL'];
 
 // The value itself is never repeated: it may hold a password.
 /** @param {string} value @returns {string | undefined} */
@@ -28,8 +27,12 @@ function problemWith(value) {
 
 /** @type {import('expo/config-plugins').ConfigPlugin} */
 const withServiceHostsCheck = (config) => {
-  for (const name of HOST_VARIABLES) {
-    const value = process.env[name];
+  // Named one by one, the way the bundle reads them (Expo inlines only literal names).
+  const hosts = {
+    EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL,
+    EXPO_PUBLIC_SITE_BASE_URL: process.env.EXPO_PUBLIC_SITE_BASE_URL,
+  };
+  for (const [name, value] of Object.entries(hosts)) {
     if (!value) continue;
     const problem = problemWith(value);
     if (problem !== undefined) {
