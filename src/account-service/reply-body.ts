@@ -1,4 +1,5 @@
 import { AccountServiceError } from './account-service-error';
+import { checkPromisedLength } from './length-check';
 
 // The service answers with a few dozen bytes. Reading more than this would only let a broken or
 // hostile server fill the phone's memory (a small compressed reply can unpack to gigabytes).
@@ -37,7 +38,7 @@ export async function readReplyBody(
       chunks.push(chunk.value);
     }
   }
-  if (promised !== undefined && received !== promised) {
+  if (checkPromisedLength && promised !== undefined && received !== promised) {
     throw new AccountServiceError('transport', 'reply body shorter than its Content-Length');
   }
   const bytes = new Uint8Array(received);
