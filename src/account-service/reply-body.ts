@@ -3,7 +3,7 @@ import { checkPromisedLength } from './length-check';
 
 // The service answers with a few dozen bytes. Reading more than this would only let a broken or
 // hostile server fill the phone's memory (a small compressed reply can unpack to gigabytes).
-export const MAX_REPLY_BYTES = 64 * 1024;
+const MAX_REPLY_BYTES = 64 * 1024;
 
 export type ReplyBody = {
   getReader(): {
