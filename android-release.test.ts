@@ -153,7 +153,7 @@ describe('release signing in app/build.gradle', () => {
   it('stops a release build without them, naming what is missing', () => {
     expect(appBuildGradle).toContain('gradle.taskGraph.whenReady');
     expect(appBuildGradle).toContain(
-      "throw new GradleException(\"A release build is signed with the Brevanto release key and never with the debug key, but ${missingReleaseSigning.join(', ')} is not set.",
+      "throw new GradleException(\"A release build is signed with the Brevanto release key and never with the debug key; not set: ${missingReleaseSigning.join(', ')}.",
     );
   });
 

@@ -23,7 +23,7 @@ def missingReleaseSigning = releaseSigningNames.findAll { name -> !releaseSignin
 gradle.taskGraph.whenReady { graph ->
     def buildsRelease = graph.allTasks.any { task -> task.project == project && task.name.toLowerCase().contains('release') }
     if (buildsRelease && !missingReleaseSigning.isEmpty()) {
-        throw new GradleException("A release build is signed with the Brevanto release key and never with the debug key, but \${missingReleaseSigning.join(', ')} is not set. Set each as a Gradle property (-P or ~/.gradle/gradle.properties) or environment variable; see the README, \\"Signing a release\\".")
+        throw new GradleException("A release build is signed with the Brevanto release key and never with the debug key; not set: \${missingReleaseSigning.join(', ')}. Set each as a Gradle property (-P or ~/.gradle/gradle.properties) or environment variable; see the README, \\"Signing a release\\".")
     }
 }
 
