@@ -10,15 +10,15 @@ export type EmbeddedWebViewProps = {
 };
 
 // Android's own WebView settings, stated wherever react-native-webview would otherwise pick a
-// different value, so the page runs as it would in a plain system web view. Two exceptions on
+// different value, so the page runs as it would in a plain system web view. Three exceptions on
 // purpose: local file access stays off (the page is remote and has no business with the phone's
-// files), and multiple-window support stays on with requests for a new window left unanswered,
-// because turning the support off exposes a WebView flaw (CVE-2020-6506).
+// files); multiple-window support stays on with requests for a new window left unanswered,
+// because turning the support off exposes a WebView flaw (CVE-2020-6506); and geolocation is off,
+// so a page's request for the location is never answered.
 //
 // Every address stays in the web view: with the library's default origin list, any link that is
 // not http(s) (intent:, market:, tel:, data:) would be handed to another app without asking, and
-// its address written to the log when no app takes it. Geolocation is off, so a page's request
-// for the location is never answered.
+// its address written to the log when no app takes it.
 export function EmbeddedWebView({ source }: EmbeddedWebViewProps) {
   return (
     <WebView
