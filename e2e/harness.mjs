@@ -1,15 +1,15 @@
 // What every end-to-end test needs: Chromium at a phone's size, the stand-in on a free port, a log of
 // everything the page printed, screenshots, and an accessibility check per screen.
 import assert from 'node:assert/strict';
-import { accessSync, constants, mkdirSync, writeFileSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { after, before } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
-import { chromium } from 'playwright-core';
 
+import { launchBrowser } from '../tools/browser.mjs';
 import { startStandIn } from '../tools/stand-in/stand-in.mjs';
 
 export const SCREENSHOT_DIR = fileURLToPath(new URL('./screenshots/', import.meta.url));
@@ -59,42 +59,7 @@ export function sentinelEmail(label) {
   return `${SENTINEL}.${label}@example.test`;
 }
 
-function isExecutable(path) {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-export function findChromium() {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) {
-    assert.ok(isExecutable(configured), `CHROMIUM_PATH is not an executable: ${configured}`);
-    return configured;
-  }
-  const names = ['chromium', 'chromium-browser', 'google-chrome-stable', 'google-chrome'];
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of names) {
-      const candidate = join(dir, name);
-      if (dir !== '' && isExecutable(candidate)) return candidate;
-    }
-  }
-  throw new Error('Chromium not found on PATH; install it or set CHROMIUM_PATH');
-}
-
-export function launchBrowser() {
-  const args = [
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-  ];
-  // Chromium refuses to start its sandbox as root (a CI container); anywhere else it keeps it.
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return chromium.launch({ executablePath: findChromium(), args, timeout: STEP_TIMEOUT_MS });
-}
+export { launchBrowser };
 
 export function distDir() {
   const dir = process.env.BREVANTO_E2E_DIST;
