@@ -1,5 +1,6 @@
 // `npm run bench`: measures what users feel and prints each figure beside its budget.
-//   1. both bundles exported from a clean cache, and their sizes;
+//   1. both bundles exported from a clean cache as they ship (Android compiled as a release build
+//      compiles it, debug information stripped), and their sizes;
 //   2. in headless Chromium at a phone's size, against the web preview and the stand-in, the median
 //      of RUNS runs of: the time to the splash's first painted frame, the frames a "Next" drops,
 //      and the JS heap over 20 rounds of "Get Started" and back.
@@ -7,12 +8,11 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 
-import { launchBrowser } from '../e2e/harness.mjs';
+import { chooseBrowser, describeBrowser, launchBrowser } from './browser.mjs';
+import { exportApp } from './export.mjs';
 import { startStandIn } from './stand-in/stand-in.mjs';
 
-const projectDir = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = 7;
 const HEAP_ROUNDS = 20;
 const PHONE = { viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true };
@@ -22,21 +22,11 @@ const DROPPED_FRAME_GAP_MS = 25;
 const NEXT_ANIMATION_MS = 300;
 
 const BUDGETS = {
-  androidBundleBytes: 2_300_000,
-  webJsGzipBytes: 270_000,
+  androidReleaseBytecodeBytes: 1_450_000,
+  webJsGzipBytes: 220_000,
   droppedFramesPerNext: 2,
   heapGrowthRatio: 0.02,
 };
-
-function exportBundle(platform, outputDir) {
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', platform, '--output-dir', outputDir, '--clear'],
-    { cwd: projectDir, stdio: ['ignore', 'ignore', 'inherit'], timeout: 10 * 60_000 },
-  );
-  if (result.status !== 0) throw new Error(`the ${platform} export failed`);
-  return join(outputDir, '_expo', 'static', 'js', platform);
-}
 
 function filesIn(dir, ending) {
   return readdirSync(dir)
@@ -44,6 +34,9 @@ function filesIn(dir, ending) {
     .map((name) => join(dir, name));
 }
 
+// GNU gzip's own figure: zlib's level 9 comes out about 0.25% larger on the same file, and the
+// budget was set in gzip's terms.
+/** @param {string} file */
 function gzipBytes(file) {
   const result = spawnSync('gzip', ['-9', '-c', file], { maxBuffer: 64 * 1024 * 1024 });
   if (result.status !== 0) throw new Error(`gzip failed on ${file}`);
@@ -186,21 +179,21 @@ async function main() {
   const work = mkdtempSync(join(tmpdir(), 'brevanto-bench-'));
   try {
     console.log('Exporting both bundles from a clean cache…');
-    const androidDir = exportBundle('android', join(work, 'android'));
+    const androidDir = exportApp('android', join(work, 'android'), { clear: true, quiet: true });
     const androidBytes = filesIn(androidDir, '.hbc').reduce((sum, f) => sum + statSync(f).size, 0);
     const webDist = join(work, 'web');
-    const webDir = exportBundle('web', webDist);
+    const webDir = exportApp('web', webDist, { clear: true, quiet: true });
     const webFiles = filesIn(webDir, '.js');
     const webBytes = webFiles.reduce((sum, f) => sum + statSync(f).size, 0);
     const webGzip = webFiles.reduce((sum, f) => sum + gzipBytes(f), 0);
 
     console.log('');
     report(
-      'Android Hermes bundle',
+      'Android bytecode, release form',
       androidBytes,
       'B',
-      BUDGETS.androidBundleBytes,
-      androidBytes <= BUDGETS.androidBundleBytes,
+      BUDGETS.androidReleaseBytecodeBytes,
+      androidBytes <= BUDGETS.androidReleaseBytecodeBytes,
     );
     report('Web JS', webBytes, 'B');
     report(
@@ -213,7 +206,9 @@ async function main() {
 
     const devices = Array.from({ length: RUNS }, (_, i) => `bench-${i + 1}`);
     const standIn = await startStandIn({ port: 0, distDir: webDist, registered: devices });
-    const browser = await launchBrowser();
+    const choice = await chooseBrowser();
+    console.log(`\n${describeBrowser(choice)}`);
+    const browser = await launchBrowser(choice);
     const paints = [];
     const drops = [];
     const heaps = [];
