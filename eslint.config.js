@@ -1,6 +1,36 @@
+const { readFileSync } = require('node:fs');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
+
+// Paper's babel plugin rewrites each imported name to the module that defines it. A name missing
+// from its table, a default or namespace import, and a type-only import (which the rewrite turns
+// into a value import) all fall back to the library's index and drag every Paper component into
+// the app bundle.
+const PAPER = 'react-native-paper';
+const { mappings: paperModules } = JSON.parse(
+  readFileSync(require.resolve(`${PAPER}/lib/mappings.json`), 'utf8'),
+);
+const paperImport = `ImportDeclaration[source.value='${PAPER}']`;
+const mappedName = `/^(?:${Object.keys(paperModules).join('|')})$/`;
+const PAPER_IMPORTS = [
+  [`${paperImport} > ImportDefaultSpecifier`, 'a default import'],
+  [`${paperImport} > ImportNamespaceSpecifier`, 'a namespace import'],
+  [`${paperImport}[importKind='type']`, 'a type-only import'],
+  [`${paperImport} > ImportSpecifier[importKind='type']`, 'a type-only import'],
+  [
+    `${paperImport} > ImportSpecifier:not([imported.name=${mappedName}])`,
+    'a name Paper does not map',
+  ],
+  [
+    `:matches(ExportNamedDeclaration, ExportAllDeclaration)[source.value='${PAPER}']`,
+    'a re-export',
+  ],
+].map(([selector, what]) => ({
+  selector,
+  message: `${PAPER}: ${what} pulls in the library's whole index; import mapped names, as values`,
+}));
 
 module.exports = defineConfig([
   expoConfig,
@@ -9,7 +39,19 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'e2e/screenshots/*', 'bench-results/*'],
   },
   {
+    // With plain exports (EXPO_UNSTABLE_LIVE_BINDINGS=0 in .env) a module in a cycle can see
+    // another's exports before they are set.
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    rules: { 'import/no-cycle': 'error' },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     rules: { 'no-console': 'error' },
+  },
+  {
+    // Tests are never bundled.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', ...PAPER_IMPORTS] },
   },
 ]);

@@ -1,3 +1,4 @@
+// @ts-check
 // A registered device: the introduction carousel and the login page behind "Get Started".
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
@@ -27,10 +28,22 @@ const DOT_SETTLE_MS = 400;
 // Sub-pixel rounding of text boxes.
 const TOLERANCE = 1;
 
+/**
+ * @param {number} actual
+ * @param {number} expected
+ * @param {string} what
+ */
 const close = (actual, expected, what) =>
   assert.ok(Math.abs(actual - expected) <= TOLERANCE, `${what}: ${actual}, expected ${expected}`);
 
-// Checks the page on show against the layout, and that only the last page offers "Get Started".
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {Window & { pagerOffsets?: number[] }} RecordingWindow */
+
+/**
+ * Checks the page on show against the layout, and that only the last page offers "Get Started".
+ * @param {Page} page
+ * @param {number} index
+ */
 async function checkCarouselPage(page, index) {
   await waitForCarouselPage(page, index);
   const isLast = index === PAGE_TITLES.length - 1;
@@ -54,12 +67,16 @@ async function checkCarouselPage(page, index) {
   }
 }
 
-// Records the pager row's offset on every frame, to tell a jump from an animation.
+/**
+ * Records the pager row's offset on every frame, to tell a jump from an animation.
+ * @param {Page} page
+ */
 async function recordPagerOffsets(page) {
   await page.evaluate(() => {
-    const row = document.querySelector('[data-testid="pager-row"]');
+    const row = /** @type {Element} */ (document.querySelector('[data-testid="pager-row"]'));
+    /** @type {number[]} */
     const offsets = [];
-    window.pagerOffsets = offsets;
+    /** @type {RecordingWindow} */ (window).pagerOffsets = offsets;
     const sample = () => {
       offsets.push(Math.round(row.getBoundingClientRect().x));
       if (offsets.length < 60) requestAnimationFrame(sample);
@@ -130,7 +147,9 @@ describe('carousel and login page', { timeout: 3 * TEST_TIMEOUT_MS }, () => {
         await buttonNamed(page, 'SKIP').click();
         await checkCarouselPage(page, PAGE_TITLES.length - 1);
         const lastOffset = -phoneViewport.width * (PAGE_TITLES.length - 1);
-        const offsets = await page.evaluate(() => window.pagerOffsets);
+        const offsets = await page.evaluate(
+          () => /** @type {number[]} */ (/** @type {RecordingWindow} */ (window).pagerOffsets),
+        );
         const between = offsets.filter((x) => x !== 0 && x !== lastOffset);
         assert.deepEqual(between, [], 'the pager passed through the pages in between');
         await screenshot(page, 'carousel-skip-last-page');

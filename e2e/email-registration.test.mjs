@@ -1,3 +1,4 @@
+// @ts-check
 // An unregistered device: the e-mail screen validates, registers and starts over from the splash.
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
@@ -26,6 +27,10 @@ import {
 // Blanks around it, capitals and a non-ASCII letter: all of it must reach the service untouched.
 const TYPED_ADDRESS = ` ${SENTINEL}.Jürgen+E2E@Example.test `;
 
+/**
+ * @param {string} email
+ * @param {string} uuid
+ */
 const expectedBody = (email, uuid) => Buffer.from(`{"email":"${email}","uuid":"${uuid}"}`, 'utf8');
 
 describe('e-mail registration', { timeout: 4 * TEST_TIMEOUT_MS }, () => {
@@ -58,7 +63,9 @@ describe('e-mail registration', { timeout: 4 * TEST_TIMEOUT_MS }, () => {
         await field.fill(TYPED_ADDRESS);
         await submitButton(page).click();
         await message(page, TEXTS.submitted).waitFor();
-        const [saved] = env.standIn.requests(SAVE_PATH);
+        const [saved] = /** @type {[import('../tools/stand-in/stand-in.mjs').RequestRecord]} */ (
+          env.standIn.requests(SAVE_PATH)
+        );
         assert.deepEqual(saved.body, expectedBody(TYPED_ADDRESS, device));
         assert.equal(saved.headers['content-type'], 'application/json; charset=utf-8');
         assert.equal(Number(saved.headers['content-length']), saved.body.length);
@@ -78,10 +85,12 @@ describe('e-mail registration', { timeout: 4 * TEST_TIMEOUT_MS }, () => {
     },
   );
 
-  for (const [name, behaviour, text] of [
+  /** @type {[name: string, behaviour: { status?: number, body?: unknown }, text: string][]} */
+  const refusals = [
     ['a refusal ("success" false)', { body: { success: false } }, TEXTS.refused],
     ['a status 500', { status: 500 }, TEXTS.submitError],
-  ]) {
+  ];
+  for (const [name, behaviour, text] of refusals) {
     it(
       `shows "${text}" for ${name} and keeps the address for another try`,
       { timeout: TEST_TIMEOUT_MS },

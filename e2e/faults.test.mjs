@@ -1,3 +1,4 @@
+// @ts-check
 // The service misbehaving in every way the stand-in can play, as the user of the web preview sees it.
 // Each case is its own device in its own page; the cases run side by side to keep the wait short.
 import assert from 'node:assert/strict';
@@ -28,8 +29,11 @@ const SETTLE_MS = 2000;
 const HANG_TEST_TIMEOUT_MS = TEST_TIMEOUT_MS;
 const CASES_AT_ONCE = 6;
 
+/** @typedef {[name: string, behaviour: { status?: number, body?: unknown, fault?: string }]} FaultCase */
+
 // Replies that are not a usable answer; the browser follows redirects by its own rules, so a loop
 // ends as a network error after its twentieth hop.
+/** @type {FaultCase[]} */
 const BROKEN_REPLIES = [
   ['a reset connection', { fault: 'reset' }],
   ['a body cut off half-way', { fault: 'truncate' }],
@@ -42,6 +46,10 @@ const BROKEN_REPLIES = [
   ['a redirect loop', { fault: 'redirect-loop' }],
 ];
 
+/**
+ * @param {string} member
+ * @returns {FaultCase[]}
+ */
 const memberCases = (member) => [
   [`the string "true" as "${member}"`, { body: { [member]: 'true' } }],
   [`the number 1 as "${member}"`, { body: { [member]: 1 } }],
@@ -49,6 +57,7 @@ const memberCases = (member) => [
 
 // A device check that cannot be read ends the start-up as a refused one does: the message, the
 // icon hidden, no next screen, no retry.
+/** @param {import('playwright-core').Page} page */
 async function expectFailedCheck(page) {
   await message(page, TEXTS.checkError).waitFor();
   await page.waitForTimeout(SETTLE_MS);
@@ -61,6 +70,10 @@ describe('faults', { timeout: 6 * TEST_TIMEOUT_MS }, () => {
   const env = browserAndStandIn();
 
   // The stand-in is shared by cases running at the same time, so every count here is per device.
+  /**
+   * @param {string} path
+   * @param {string} device
+   */
   const hitsFor = (path, device) =>
     env.standIn
       .requests(path)
@@ -93,6 +106,7 @@ describe('faults', { timeout: 6 * TEST_TIMEOUT_MS }, () => {
   });
 
   describe('of the registration', { concurrency: CASES_AT_ONCE }, () => {
+    /** @type {FaultCase} */
     const hang = ['no answer at all', { fault: 'hang' }];
     for (const [name, behaviour] of [...BROKEN_REPLIES, ...memberCases('success'), hang]) {
       const timeout = behaviour.fault === 'hang' ? HANG_TEST_TIMEOUT_MS : TEST_TIMEOUT_MS;

@@ -1,16 +1,34 @@
+// @ts-check
 // What every end-to-end test needs: Chromium at a phone's size, the stand-in on a free port, a log of
 // everything the page printed, screenshots, and an accessibility check per screen.
 import assert from 'node:assert/strict';
-import { accessSync, constants, mkdirSync, writeFileSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { after, before } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
-import { chromium } from 'playwright-core';
 
+import { launchBrowser } from '../tools/browser.mjs';
 import { startStandIn } from '../tools/stand-in/stand-in.mjs';
+
+/** @typedef {import('playwright-core').Browser} Browser */
+/** @typedef {import('playwright-core').BrowserContext} BrowserContext */
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {import('playwright-core').Locator} Locator */
+/** @typedef {import('../tools/stand-in/stand-in.mjs').StandIn} StandIn */
+/** @typedef {{ browser: Browser, standIn: StandIn }} TestEnv */
+
+/**
+ * Everything the page printed, threw or fetched from elsewhere.
+ * @typedef {object} PageLog
+ * @property {{ type: string, text: string, url: string }[]} console
+ * @property {string[]} pageErrors
+ * @property {string[]} foreignRequests
+ */
+
+/** @typedef {{ context: BrowserContext, page: Page, log: PageLog, openedAt: number }} OpenApp */
 
 export const SCREENSHOT_DIR = fileURLToPath(new URL('./screenshots/', import.meta.url));
 export const RESULTS_DIR = fileURLToPath(new URL('./results/', import.meta.url));
@@ -50,51 +68,18 @@ const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 let nextId = 0;
 
 // A fresh identifier per use, so tests sharing one stand-in never see each other's registrations.
+/** @param {string} label */
 export function sentinelDevice(label) {
   nextId += 1;
   return `${SENTINEL}-dev-${label}-${process.pid}-${nextId}`;
 }
 
+/** @param {string} label */
 export function sentinelEmail(label) {
   return `${SENTINEL}.${label}@example.test`;
 }
 
-function isExecutable(path) {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-export function findChromium() {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) {
-    assert.ok(isExecutable(configured), `CHROMIUM_PATH is not an executable: ${configured}`);
-    return configured;
-  }
-  const names = ['chromium', 'chromium-browser', 'google-chrome-stable', 'google-chrome'];
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of names) {
-      const candidate = join(dir, name);
-      if (dir !== '' && isExecutable(candidate)) return candidate;
-    }
-  }
-  throw new Error('Chromium not found on PATH; install it or set CHROMIUM_PATH');
-}
-
-export function launchBrowser() {
-  const args = [
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-  ];
-  // Chromium refuses to start its sandbox as root (a CI container); anywhere else it keeps it.
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return chromium.launch({ executablePath: findChromium(), args, timeout: STEP_TIMEOUT_MS });
-}
+export { launchBrowser };
 
 export function distDir() {
   const dir = process.env.BREVANTO_E2E_DIST;
@@ -102,13 +87,15 @@ export function distDir() {
   return dir;
 }
 
+/** @param {{ registered?: string[] }} [options] */
 export function startTestStandIn(options = {}) {
   return startStandIn({ port: 0, distDir: distDir(), ...options });
 }
 
 // A test file's own Chromium and stand-in, started before its first test and closed after its last.
 export function browserAndStandIn() {
-  const env = {};
+  // Filled in before the first test runs, which is the first time a test reads it.
+  const env = /** @type {TestEnv} */ ({});
   before(async () => {
     [env.browser, env.standIn] = await Promise.all([launchBrowser(), startTestStandIn()]);
   });
@@ -119,10 +106,17 @@ export function browserAndStandIn() {
   return env;
 }
 
-// One phone-sized browser context for one device, with everything the page prints kept in `log`.
+/**
+ * One phone-sized browser context for one device, with everything the page prints kept in `log`.
+ * @param {Browser} browser
+ * @param {StandIn} standIn
+ * @param {string} device
+ * @returns {Promise<OpenApp>}
+ */
 export async function openApp(browser, standIn, device) {
   const context = await browser.newContext(PHONE);
   context.setDefaultTimeout(STEP_TIMEOUT_MS);
+  /** @type {PageLog} */
   const log = { console: [], pageErrors: [], foreignRequests: [] };
   const origin = new URL(standIn.url).origin;
   context.on('console', (message) => {
@@ -144,6 +138,7 @@ export async function openApp(browser, standIn, device) {
 
 // Nothing the page printed or threw may carry an identifier or address from the tests, nor may the
 // page have fetched anything from anywhere but the stand-in.
+/** @param {PageLog} log */
 export function assertNoLeaks(log) {
   const texts = [...log.console.map((entry) => `${entry.text} ${entry.url}`), ...log.pageErrors];
   const leaking = texts.filter((text) => text.toLowerCase().includes(SENTINEL));
@@ -154,6 +149,12 @@ export function assertNoLeaks(log) {
 // Opens the app for one device, runs the test's steps on it and closes it again, then checks the
 // console for leaks. A failing step leaves a screenshot of where it stopped; the console of every
 // run is kept under e2e/results/ for a look afterwards.
+/**
+ * @param {TestEnv} env
+ * @param {string} device
+ * @param {string} label
+ * @param {(app: OpenApp) => Promise<void>} steps
+ */
 export async function withApp({ browser, standIn }, device, label, steps) {
   const name = fileName(label);
   const app = await openApp(browser, standIn, device);
@@ -170,12 +171,17 @@ export async function withApp({ browser, standIn }, device, label, steps) {
   assertNoLeaks(app.log);
 }
 
+/** @param {string} label */
 const fileName = (label) =>
   label
     .toLowerCase()
     .replace(/[^a-z0-9]+/g, '-')
     .replace(/^-|-$/g, '');
 
+/**
+ * @param {Page} page
+ * @param {string} label
+ */
 export async function screenshot(page, label) {
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
   const path = join(SCREENSHOT_DIR, `${fileName(label)}.png`);
@@ -185,6 +191,10 @@ export async function screenshot(page, label) {
 // Runs axe-core over the page (frames included), writes the full result under e2e/results/ and
 // fails on any violation. None so far comes from react-native-web's own markup; one that does
 // would be excluded here by rule and selector, with the reason.
+/**
+ * @param {Page} page
+ * @param {string} screen
+ */
 export async function checkAccessibility(page, screen) {
   const result = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();
   mkdirSync(RESULTS_DIR, { recursive: true });
@@ -205,7 +215,11 @@ export async function checkAccessibility(page, screen) {
   assert.deepEqual(found, [], `accessibility violations on the ${screen} screen`);
 }
 
-// Polls the stand-in until `predicate` holds or the time runs out; for what the browser cannot see.
+/**
+ * Polls the stand-in until `predicate` holds or the time runs out; for what the browser cannot see.
+ * @param {() => boolean} predicate
+ * @param {string} what
+ */
 export async function waitForStandIn(predicate, what, timeoutMs = STEP_TIMEOUT_MS) {
   const deadline = Date.now() + timeoutMs;
   while (!predicate()) {
@@ -214,7 +228,10 @@ export async function waitForStandIn(predicate, what, timeoutMs = STEP_TIMEOUT_M
   }
 }
 
-// Where an element sits in the viewport, in CSS pixels (the app's logical pixels at scale 1).
+/**
+ * Where an element sits in the viewport, in CSS pixels (the app's logical pixels at scale 1).
+ * @param {Locator} locator
+ */
 export async function boxOf(locator) {
   const box = await locator.boundingBox({ timeout: STEP_TIMEOUT_MS });
   assert.ok(box, 'the element has no box: it is not rendered');

@@ -1,3 +1,4 @@
+// @ts-check
 // `npm run e2e`: exports the web preview once, then runs every end-to-end test file (and the
 // stand-in's own tests) with node's test runner against that export.
 //   BREVANTO_E2E_DIST=dir npm run e2e   reuse an export made earlier instead of building one
@@ -6,26 +7,32 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync, rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
-const projectDir = fileURLToPath(new URL('..', import.meta.url));
+import { chooseBrowser, describeBrowser } from '../tools/browser.mjs';
+import { exportApp, PROJECT_DIR } from '../tools/export.mjs';
+
 // Inside the project (and ignored by git), so Metro resolves nothing differently from `npm start`.
 const defaultDist = fileURLToPath(new URL('../dist-e2e', import.meta.url));
-const EXPORT_TIMEOUT_MS = 10 * 60_000;
 const SUITE_TIMEOUT_MS = 15 * 60_000;
 // Each test is bounded by its own timeout; this only stops a file that hangs between tests.
 const PER_TEST_TIMEOUT_MS = 120_000;
+
+// Chosen (and, the first time, unpacked) here once, so the test files running side by side all
+// drive the same browser and never unpack it at the same time.
+const browser = await chooseBrowser().catch((/** @type {Error} */ error) => {
+  console.error(error.message);
+  process.exit(1);
+});
+console.log(describeBrowser(browser));
 
 let dist = process.env.BREVANTO_E2E_DIST;
 if (!dist) {
   dist = defaultDist;
   console.log(`Exporting the web preview to ${dist}`);
-  const exported = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'],
-    { cwd: projectDir, stdio: 'inherit', timeout: EXPORT_TIMEOUT_MS },
-  );
-  if (exported.status !== 0) {
-    console.error('The web export failed.');
-    process.exit(exported.status ?? 1);
+  try {
+    exportApp('web', dist, { clear: true });
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
   }
 }
 
@@ -34,6 +41,7 @@ for (const dir of ['screenshots', 'results']) {
   rmSync(new URL(`./${dir}/`, import.meta.url), { recursive: true, force: true });
 }
 
+/** @param {string} dir */
 const testFiles = (dir) =>
   readdirSync(new URL(`../${dir}/`, import.meta.url))
     .filter((name) => name.endsWith('.test.mjs'))
@@ -49,10 +57,15 @@ const run = spawnSync(
   process.execPath,
   ['--test', '--test-concurrency=2', `--test-timeout=${PER_TEST_TIMEOUT_MS}`, ...files],
   {
-    cwd: projectDir,
+    cwd: PROJECT_DIR,
     stdio: 'inherit',
     timeout: SUITE_TIMEOUT_MS,
-    env: { ...process.env, BREVANTO_E2E_DIST: dist },
+    env: {
+      ...process.env,
+      ...browser.env,
+      CHROMIUM_PATH: browser.executablePath,
+      BREVANTO_E2E_DIST: dist,
+    },
   },
 );
 if (run.error) console.error(`The end-to-end run did not finish: ${run.error.message}`);

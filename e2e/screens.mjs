@@ -1,7 +1,11 @@
+// @ts-check
 // How the tests find the app's screens and read what the browser shows of them.
 import assert from 'node:assert/strict';
 
 import { phoneViewport, STEP_TIMEOUT_MS, TEXTS } from './harness.mjs';
+
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {import('playwright-core').Locator} Locator */
 
 // The carousel's page titles as a reader sees them (line feeds read as blanks).
 export const PAGE_TITLES = [
@@ -11,21 +15,37 @@ export const PAGE_TITLES = [
   'Connecting with Brevanto',
 ];
 
+/** @param {Page} page */
 export const emailScreenTitle = (page) =>
   page.getByRole('heading', { name: TEXTS.emailTitle, exact: true });
 
+/** @param {Page} page */
 export const emailField = (page) => page.getByRole('textbox', { name: 'Email', exact: true });
 
+/** @param {Page} page */
 export const submitButton = (page) => page.getByRole('button', { name: 'Submit', exact: true });
 
+/**
+ * @param {Page} page
+ * @param {string} text
+ */
 export const message = (page, text) => page.getByText(text, { exact: true });
 
-// Every page of the carousel is in the document; the current one is the one inside the viewport.
+/**
+ * Every page of the carousel is in the document; the current one is the one inside the viewport.
+ * @param {Page} page
+ * @param {number} index
+ */
 export const carouselPageTitle = (page, index) =>
-  page.getByText(PAGE_TITLES[index], { exact: true });
+  page.getByText(/** @type {string} */ (PAGE_TITLES[index]), { exact: true });
 
+/**
+ * @param {Page} page
+ * @param {string} name
+ */
 export const buttonNamed = (page, name) => page.getByRole('button', { name, exact: true });
 
+/** @param {Locator} locator */
 export async function isInViewport(locator) {
   const box = await locator.boundingBox();
   return (
@@ -37,7 +57,11 @@ export async function isInViewport(locator) {
   );
 }
 
-// The index of the carousel page whose title lies inside the viewport, once the pager is at rest.
+/**
+ * The index of the carousel page whose title lies inside the viewport, once the pager is at rest.
+ * @param {Page} page
+ * @returns {Promise<number>}
+ */
 export async function currentCarouselPage(page) {
   const deadline = Date.now() + STEP_TIMEOUT_MS;
   for (;;) {
@@ -45,12 +69,16 @@ export async function currentCarouselPage(page) {
     for (const [index] of PAGE_TITLES.entries()) {
       if (await isInViewport(carouselPageTitle(page, index))) shown.push(index);
     }
-    if (shown.length === 1) return shown[0];
+    if (shown.length === 1) return /** @type {number} */ (shown[0]);
     assert.ok(Date.now() < deadline, `no single carousel page in view (saw ${shown})`);
     await page.waitForTimeout(50);
   }
 }
 
+/**
+ * @param {Page} page
+ * @param {number} index
+ */
 export async function waitForCarouselPage(page, index) {
   await carouselPageTitle(page, index).waitFor();
   const deadline = Date.now() + STEP_TIMEOUT_MS;
@@ -62,6 +90,7 @@ export async function waitForCarouselPage(page, index) {
 
 // The splash icon's opacity as drawn: its own times every ancestor's. react-native-web draws an
 // image as a box with a background picture, so the icon is the element whose background names it.
+/** @param {Page} page */
 export async function iconOpacity(page) {
   const opacities = await page.evaluate(() => {
     const drawn = [];
@@ -69,7 +98,11 @@ export async function iconOpacity(page) {
       const { backgroundImage } = getComputedStyle(element);
       if (!/\/icon(@\dx)?(\.[0-9a-f]+)?\.png/.test(backgroundImage)) continue;
       let opacity = 1;
-      for (let node = element; node instanceof Element; node = node.parentElement) {
+      for (
+        let node = /** @type {Element | null} */ (element);
+        node instanceof Element;
+        node = node.parentElement
+      ) {
         opacity *= Number(getComputedStyle(node).opacity);
       }
       drawn.push(opacity);

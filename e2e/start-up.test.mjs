@@ -1,3 +1,4 @@
+// @ts-check
 // First start: the splash plays, the device is checked, and the answer decides the next screen.
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';

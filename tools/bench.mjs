@@ -1,5 +1,7 @@
+// @ts-check
 // `npm run bench`: measures what users feel and prints each figure beside its budget.
-//   1. both bundles exported from a clean cache, and their sizes;
+//   1. both bundles exported from a clean cache as they ship (Android compiled as a release build
+//      compiles it, debug information stripped), and their sizes;
 //   2. in headless Chromium at a phone's size, against the web preview and the stand-in, the median
 //      of RUNS runs of: the time to the splash's first painted frame, the frames a "Next" drops,
 //      and the JS heap over 20 rounds of "Get Started" and back.
@@ -7,12 +9,11 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 
-import { launchBrowser } from '../e2e/harness.mjs';
+import { chooseBrowser, describeBrowser, launchBrowser } from './browser.mjs';
+import { exportApp } from './export.mjs';
 import { startStandIn } from './stand-in/stand-in.mjs';
 
-const projectDir = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = 7;
 const HEAP_ROUNDS = 20;
 const PHONE = { viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true };
@@ -22,43 +23,61 @@ const DROPPED_FRAME_GAP_MS = 25;
 const NEXT_ANIMATION_MS = 300;
 
 const BUDGETS = {
-  androidBundleBytes: 2_300_000,
-  webJsGzipBytes: 270_000,
+  androidReleaseBytecodeBytes: 1_450_000,
+  webJsGzipBytes: 220_000,
   droppedFramesPerNext: 2,
   heapGrowthRatio: 0.02,
 };
 
-function exportBundle(platform, outputDir) {
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', platform, '--output-dir', outputDir, '--clear'],
-    { cwd: projectDir, stdio: ['ignore', 'ignore', 'inherit'], timeout: 10 * 60_000 },
-  );
-  if (result.status !== 0) throw new Error(`the ${platform} export failed`);
-  return join(outputDir, '_expo', 'static', 'js', platform);
-}
+/** @typedef {import('playwright-core').Browser} Browser */
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {import('playwright-core').CDPSession} CDPSession */
+/** @typedef {import('./stand-in/stand-in.mjs').StandIn} StandIn */
+/** What the bench's page scripts leave on the page's window. */
+/** @typedef {Window & { __frames?: number[], __recording?: boolean, __splashPaintedAt?: number }} BenchWindow */
+/**
+ * @typedef {object} HeapReading
+ * @property {number} usedSize
+ * @property {number} jsValues
+ * @property {Record<'documents' | 'jsEventListeners' | 'nodes', number>} dom
+ */
 
+/**
+ * @param {string} dir
+ * @param {string} ending
+ */
 function filesIn(dir, ending) {
   return readdirSync(dir)
     .filter((name) => name.endsWith(ending))
     .map((name) => join(dir, name));
 }
 
+// GNU gzip's own figure: zlib's level 9 comes out about 0.25% larger on the same file, and the
+// budget was set in gzip's terms.
+/** @param {string} file */
 function gzipBytes(file) {
   const result = spawnSync('gzip', ['-9', '-c', file], { maxBuffer: 64 * 1024 * 1024 });
   if (result.status !== 0) throw new Error(`gzip failed on ${file}`);
   return result.stdout.length;
 }
 
+/** @param {number[]} values */
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+  return /** @type {number} */ (sorted[Math.floor(sorted.length / 2)]);
 };
 
-const rows = [];
+let overBudget = false;
+/**
+ * @param {string} name
+ * @param {number | string} value
+ * @param {string} unit
+ * @param {number | string} [budget]
+ * @param {boolean} [holds]
+ */
 function report(name, value, unit, budget, holds) {
   const verdict = budget === undefined ? '' : holds ? 'ok' : 'OVER BUDGET';
-  rows.push({ name, value, unit, budget, verdict });
+  if (verdict === 'OVER BUDGET') overBudget = true;
   const shown = typeof value === 'number' && !Number.isInteger(value) ? value.toFixed(1) : value;
   const limit = budget === undefined ? '' : `  (budget ${budget})`;
   console.log(`${name.padEnd(44)} ${String(shown).padStart(12)} ${unit}${limit}  ${verdict}`);
@@ -66,12 +85,16 @@ function report(name, value, unit, budget, holds) {
 
 // Records the time of every animation frame, so frame gaps can be read back afterwards.
 function installFrameRecorder() {
-  window.__frames = [];
+  const page = /** @type {BenchWindow} */ (window);
+  /** @type {number[]} */
+  const frames = [];
+  page.__frames = frames;
+  /** @param {number} time */
   const tick = (time) => {
-    window.__frames.push(time);
-    if (window.__recording) requestAnimationFrame(tick);
+    frames.push(time);
+    if (page.__recording) requestAnimationFrame(tick);
   };
-  window.__recording = true;
+  page.__recording = true;
   requestAnimationFrame(tick);
 }
 
@@ -82,24 +105,33 @@ function watchForSplash() {
     if (!document.querySelector('[data-testid="splash-screen"]')) return;
     observer.disconnect();
     requestAnimationFrame(() => {
-      window.__splashPaintedAt = performance.now();
+      /** @type {BenchWindow} */ (window).__splashPaintedAt = performance.now();
     });
   });
   observer.observe(document, { childList: true, subtree: true });
 }
 
+/**
+ * @param {Browser} browser
+ * @param {StandIn} standIn
+ * @param {string} device
+ */
 async function openCarousel(browser, standIn, device) {
   const context = await browser.newContext(PHONE);
   context.setDefaultTimeout(STEP_TIMEOUT_MS);
   await context.addInitScript(watchForSplash);
   const page = await context.newPage();
   await page.goto(`${standIn.url}/?device=${device}`);
-  await page.waitForFunction(() => window.__splashPaintedAt !== undefined);
-  const splashPaintMs = await page.evaluate(() => window.__splashPaintedAt);
+  // Truthy once set: performance.now() of a painted frame is never 0.
+  const painted = await page.waitForFunction(
+    () => /** @type {BenchWindow} */ (window).__splashPaintedAt,
+  );
+  const splashPaintMs = /** @type {number} */ (await painted.jsonValue());
   await page.getByRole('button', { name: 'Next', exact: true }).waitFor();
   return { context, page, splashPaintMs };
 }
 
+/** @param {Page} page */
 async function droppedFramesOfNext(page) {
   await page.evaluate(installFrameRecorder);
   await page.waitForTimeout(200);
@@ -107,13 +139,16 @@ async function droppedFramesOfNext(page) {
   await page.getByRole('button', { name: 'Next', exact: true }).click();
   await page.waitForTimeout(NEXT_ANIMATION_MS + 200);
   const frames = await page.evaluate(() => {
-    window.__recording = false;
-    return window.__frames;
+    const recorded = /** @type {BenchWindow} */ (window);
+    recorded.__recording = false;
+    return recorded.__frames ?? [];
   });
   let dropped = 0;
-  for (let i = 1; i < frames.length; i += 1) {
-    const during = frames[i] > tappedAt && frames[i - 1] < tappedAt + NEXT_ANIMATION_MS + 50;
-    if (during && frames[i] - frames[i - 1] > DROPPED_FRAME_GAP_MS) dropped += 1;
+  for (const [i, frame] of frames.entries()) {
+    const previous = frames[i - 1];
+    if (previous === undefined) continue;
+    const during = frame > tappedAt && previous < tappedAt + NEXT_ANIMATION_MS + 50;
+    if (during && frame - previous > DROPPED_FRAME_GAP_MS) dropped += 1;
   }
   return dropped;
 }
@@ -135,8 +170,11 @@ const JS_VALUE_TYPES = new Set([
   'symbol',
 ]);
 
+/** @param {CDPSession} cdp */
 async function heapSnapshotJsBytes(cdp) {
+  /** @type {string[]} */
   const chunks = [];
+  /** @param {{ chunk: string }} event */
   const collect = ({ chunk }) => chunks.push(chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
@@ -155,6 +193,10 @@ async function heapSnapshotJsBytes(cdp) {
 
 // After garbage collection: the whole JS heap as V8 reports it, the page's own JS values in it, and
 // the DOM's counts of documents, nodes and event listeners.
+/**
+ * @param {CDPSession} cdp
+ * @returns {Promise<HeapReading>}
+ */
 async function heapAfterGarbageCollection(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -164,10 +206,15 @@ async function heapAfterGarbageCollection(cdp) {
   return { usedSize, jsValues, dom };
 }
 
+/**
+ * @param {Page} page
+ * @returns {Promise<{ first: HeapReading, last: HeapReading }>}
+ */
 async function heapOverRounds(page) {
   const cdp = await page.context().newCDPSession(page);
   await page.getByRole('button', { name: 'SKIP', exact: true }).click();
   const getStarted = page.getByRole('button', { name: 'Get Started', exact: true });
+  /** @type {HeapReading | undefined} */
   let first;
   for (let round = 1; round <= HEAP_ROUNDS; round += 1) {
     await getStarted.click();
@@ -179,28 +226,29 @@ async function heapOverRounds(page) {
       .waitFor({ state: 'detached' });
     if (round === 1) first = await heapAfterGarbageCollection(cdp);
   }
-  return { first, last: await heapAfterGarbageCollection(cdp) };
+  const last = await heapAfterGarbageCollection(cdp);
+  return { first: first ?? last, last };
 }
 
 async function main() {
   const work = mkdtempSync(join(tmpdir(), 'brevanto-bench-'));
   try {
     console.log('Exporting both bundles from a clean cache…');
-    const androidDir = exportBundle('android', join(work, 'android'));
+    const androidDir = exportApp('android', join(work, 'android'), { clear: true, quiet: true });
     const androidBytes = filesIn(androidDir, '.hbc').reduce((sum, f) => sum + statSync(f).size, 0);
     const webDist = join(work, 'web');
-    const webDir = exportBundle('web', webDist);
+    const webDir = exportApp('web', webDist, { clear: true, quiet: true });
     const webFiles = filesIn(webDir, '.js');
     const webBytes = webFiles.reduce((sum, f) => sum + statSync(f).size, 0);
     const webGzip = webFiles.reduce((sum, f) => sum + gzipBytes(f), 0);
 
     console.log('');
     report(
-      'Android Hermes bundle',
+      'Android bytecode, release form',
       androidBytes,
       'B',
-      BUDGETS.androidBundleBytes,
-      androidBytes <= BUDGETS.androidBundleBytes,
+      BUDGETS.androidReleaseBytecodeBytes,
+      androidBytes <= BUDGETS.androidReleaseBytecodeBytes,
     );
     report('Web JS', webBytes, 'B');
     report(
@@ -213,9 +261,14 @@ async function main() {
 
     const devices = Array.from({ length: RUNS }, (_, i) => `bench-${i + 1}`);
     const standIn = await startStandIn({ port: 0, distDir: webDist, registered: devices });
-    const browser = await launchBrowser();
+    const choice = await chooseBrowser();
+    console.log(`\n${describeBrowser(choice)}`);
+    const browser = await launchBrowser(choice);
+    /** @type {number[]} */
     const paints = [];
+    /** @type {number[]} */
     const drops = [];
+    /** @type {{ first: HeapReading, last: HeapReading }[]} */
     const heaps = [];
     try {
       for (const device of devices) {
@@ -233,8 +286,10 @@ async function main() {
       await browser.close();
       await standIn.close();
     }
+    /** @param {(heap: HeapReading) => number} pick */
     const growth = (pick) =>
       median(heaps.map((heap) => (pick(heap.last) - pick(heap.first)) / pick(heap.first)));
+    /** @param {number} ratio */
     const percent = (ratio) => `${(ratio * 100).toFixed(2)}%`;
 
     console.log(`\n\nMedians of ${RUNS} runs in Chromium at 412×915:`);
@@ -274,7 +329,7 @@ async function main() {
     report(`Whole JS heap, growth (with V8's code)`, percent(growth((heap) => heap.usedSize)), '');
     // A leaked web page or listener would show in these counts; the node count moves by a few
     // with whatever the last tap left focused or rippling, so it is shown, not judged.
-    for (const counter of ['documents', 'jsEventListeners', 'nodes']) {
+    for (const counter of /** @type {const} */ (['documents', 'jsEventListeners', 'nodes'])) {
       const before = median(heaps.map((heap) => heap.first.dom[counter]));
       const after = median(heaps.map((heap) => heap.last.dom[counter]));
       const judged = counter !== 'nodes';
@@ -289,7 +344,7 @@ async function main() {
     console.log(
       `\nAll runs: paint ${paints.map((p) => p.toFixed(0)).join(', ')} ms; drops ${drops.join(', ')}`,
     );
-    if (rows.some((row) => row.verdict === 'OVER BUDGET')) process.exitCode = 1;
+    if (overBudget) process.exitCode = 1;
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

@@ -1,42 +1,74 @@
+// @ts-check
 // The whole test run: every step must pass, and the first failure stops the run with its code.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { exportApp } from './export.mjs';
+
 const androidExportDir = mkdtempSync(join(tmpdir(), 'brevanto-android-'));
 
+/**
+ * A step runs a command, or a function that throws on failure.
+ * @typedef {[name: string, command: string, args: string[]] | [name: string, run: () => void]} Step
+ */
+
+/** @type {Step[]} */
 const steps = [
   ['typecheck', 'npx', ['tsc', '--noEmit']],
+  ['typecheck tools and e2e', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.tools.json']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['format', 'npx', ['prettier', '--check', '.']],
   ['unit', 'npx', ['jest', '--ci']],
-  [
-    'android bundle',
-    'npx',
-    ['expo', 'export', '--platform', 'android', '--output-dir', androidExportDir, '--clear'],
-  ],
+  ['android bundle', () => exportApp('android', androidExportDir, { clear: true })],
   [
     'android bundle addresses',
     process.execPath,
     ['tools/check-android-bundle.mjs', androidExportDir],
   ],
+  [
+    'android bundle, one copy of color',
+    process.execPath,
+    ['tools/check-one-color.mjs', androidExportDir],
+  ],
   // Exports the web preview and drives it in Chromium against the stand-in service.
   ['e2e', process.execPath, ['e2e/run.mjs']],
 ];
 
+/** @param {number} since */
 const seconds = (since) => `${((Date.now() - since) / 1000).toFixed(0)} s`;
 
+/**
+ * @param {Step} step
+ * @returns {number} the exit status
+ */
+function runStep(step) {
+  if (step.length === 2) {
+    try {
+      step[1]();
+      return 0;
+    } catch (error) {
+      console.error(error instanceof Error ? error.message : error);
+      return 1;
+    }
+  }
+  const [, command, args] = step;
+  return spawnSync(command, args, { stdio: 'inherit' }).status ?? 1;
+}
+
 const started = Date.now();
+/** @type {string[]} */
 const passed = [];
 let failed = null;
-for (const [name, command, args] of steps) {
+for (const step of steps) {
+  const [name] = step;
   console.log(`\n=== ${name} ===`);
   const stepStarted = Date.now();
-  const { status } = spawnSync(command, args, { stdio: 'inherit' });
+  const status = runStep(step);
   if (status !== 0) {
     failed = name;
-    process.exitCode = status ?? 1;
+    process.exitCode = status;
     break;
   }
   passed.push(`${name} ${seconds(stepStarted)}`);

@@ -1,11 +1,13 @@
+// @ts-check
 // Runs the stand-in on its own, over an existing web export:
-//   node tools/stand-in/cli.mjs [--port 8080] [--host 127.0.0.1] [--dist dist] [--registered a,b]
+//   node tools/stand-in/cli.mjs [--port 8080] [--dist dist] [--registered a,b]
 import { parseArgs } from 'node:util';
 
 import { startStandIn } from './stand-in.mjs';
 
 export const DEFAULT_PORT = 8080;
 
+/** @param {string} url */
 export function printAddresses(url) {
   console.log(`\nBrevanto preview and stand-in service: ${url}/`);
   console.log(`Open it as a chosen device, e.g. ${url}/?device=alice`);
@@ -13,6 +15,7 @@ export function printAddresses(url) {
 }
 
 // Stops the servers on Ctrl+C or a termination signal, so the port is free again at once.
+/** @param {import('./stand-in.mjs').StandIn} standIn */
 export function closeOnSignal(standIn) {
   const stop = () => {
     standIn.close().then(() => process.exit(0));
@@ -25,7 +28,6 @@ async function main() {
   const { values } = parseArgs({
     options: {
       port: { type: 'string', default: process.env.PORT ?? String(DEFAULT_PORT) },
-      host: { type: 'string', default: '127.0.0.1' },
       dist: { type: 'string', default: 'dist' },
       registered: { type: 'string', default: '' },
     },
@@ -35,7 +37,7 @@ async function main() {
     throw new Error(`not a port number: ${values.port}`);
   }
   const registered = values.registered.split(',').filter((id) => id !== '');
-  const standIn = await startStandIn({ port, host: values.host, distDir: values.dist, registered });
+  const standIn = await startStandIn({ port, distDir: values.dist, registered });
   printAddresses(standIn.url);
   closeOnSignal(standIn);
 }

@@ -1,3 +1,4 @@
+// @ts-check
 // The stand-in's own web pages. Plain HTML with inline styles and nothing loaded from elsewhere, so
 // the preview works offline and the accessibility checks see exactly what is here.
 
@@ -14,6 +15,10 @@ const PAGE_STYLE = `
   a { color: #0b57d0; }
 `;
 
+/**
+ * @param {string} title
+ * @param {string} body
+ */
 function page(title, body) {
   return `<!DOCTYPE html>
 <html lang="en">

@@ -1,26 +1,19 @@
+// @ts-check
 // A stand-in for the Brevanto service, for development and tests only: it serves the web preview
 // build, the two account endpoints over an in-memory registry and a login page, all on one origin,
 // and lets a caller make any identifier's replies misbehave.
 import { Buffer } from 'node:buffer';
 import { randomUUID } from 'node:crypto';
-import { createServer as createHttpServer } from 'node:http';
-import { createServer as createHttpsServer } from 'node:https';
+import { createServer } from 'node:http';
 
 import { HTML_FAULT_PAGE, LOGIN_ANSWER_PAGE, LOGIN_PAGE, NO_BUILD_PAGE } from './pages.mjs';
 import { loadStaticFile, resolveStaticFile } from './static-files.mjs';
 
 export const CHECK_PATH = '/check_uuid.php';
 export const SAVE_PATH = '/saveemail.php';
-export const FAULTS = [
-  'reset',
-  'hang',
-  'truncate',
-  'html',
-  'bom',
-  'redirect-loop',
-  'redirect-303',
-  'redirect-to-http',
-];
+/** @typedef {'reset' | 'hang' | 'truncate' | 'html' | 'bom' | 'redirect-loop' | 'redirect-303'} Fault */
+/** @type {readonly Fault[]} */
+export const FAULTS = ['reset', 'hang', 'truncate', 'html', 'bom', 'redirect-loop', 'redirect-303'];
 
 // Far more than either request needs; anything bigger is refused before it is read in full.
 export const MAX_BODY_BYTES = 16 * 1024;
@@ -33,13 +26,47 @@ const LOOP_PATH = `${ADMIN_PREFIX}loop/`;
 const JSON_TYPE = 'application/json; charset=utf-8';
 const UTF8_BOM = Buffer.from([0xef, 0xbb, 0xbf]);
 
+/** @typedef {import('node:http').IncomingMessage} Request */
+/** @typedef {import('node:http').ServerResponse<Request>} Response */
+/** @typedef {Record<string, unknown>} JsonObject */
+
+/**
+ * How one identifier's requests to one endpoint are answered, as the handler uses it.
+ * @typedef {object} Behaviour
+ * @property {number} [status]
+ * @property {Buffer} [body]
+ * @property {number} [delayMs]
+ * @property {Fault} [fault]
+ * @property {number} [times] requests left before the normal answer comes back
+ */
+
+/**
+ * @typedef {object} Endpoint
+ * @property {string[]} members the request's string members
+ * @property {JsonObject} affirmative what a redirect's target answers
+ * @property {(registry: Set<string>, members: JsonObject, commit: boolean) => JsonObject} answer
+ */
+
+/**
+ * One request received on the service, login and redirect paths.
+ * @typedef {object} RequestRecord
+ * @property {string} time
+ * @property {string} method
+ * @property {string} url path and query
+ * @property {string} path
+ * @property {import('node:http').IncomingHttpHeaders} headers
+ * @property {string[]} rawHeaders names and values as sent
+ * @property {Buffer} body
+ */
+
+/** @type {Map<string, Endpoint>} */
 const ENDPOINTS = new Map([
   [
     CHECK_PATH,
     {
       members: ['uuid'],
       affirmative: { exists: true },
-      answer: (registry, { uuid }) => ({ exists: registry.has(uuid) }),
+      answer: (registry, { uuid }) => ({ exists: registry.has(String(uuid)) }),
     },
   ],
   [
@@ -48,7 +75,7 @@ const ENDPOINTS = new Map([
       members: ['email', 'uuid'],
       affirmative: { success: true },
       answer: (registry, { uuid }, commit) => {
-        if (commit) registry.add(uuid);
+        if (commit) registry.add(String(uuid));
         return { success: true };
       },
     },
@@ -56,6 +83,11 @@ const ENDPOINTS = new Map([
 ]);
 
 class RequestError extends Error {
+  /**
+   * @param {number} status
+   * @param {string} message
+   * @param {Record<string, string>} [headers]
+   */
   constructor(status, message, headers = {}) {
     super(message);
     this.status = status;
@@ -66,18 +98,42 @@ class RequestError extends Error {
 // Every reply closes its connection. A browser resends a request by itself when a reused
 // connection fails before the reply (a reset, say), which would make the hit counts lie about
 // what the app sent; on loopback a fresh connection per request costs nothing.
+/**
+ * @param {Response} res
+ * @param {number} status
+ * @param {string} type
+ * @param {Buffer} bytes
+ * @param {Record<string, string>} [extraHeaders]
+ */
 function sendBytes(res, status, type, bytes, extraHeaders = {}) {
-  const headers = { 'Cache-Control': 'no-store', Connection: 'close', ...extraHeaders };
-  if (type !== undefined) headers['Content-Type'] = type;
+  /** @type {Record<string, string>} */
+  const headers = {
+    'Cache-Control': 'no-store',
+    Connection: 'close',
+    'Content-Type': type,
+    ...extraHeaders,
+  };
   if (status !== 204 && status !== 304) headers['Content-Length'] = String(bytes.length);
   res.writeHead(status, headers);
   res.end(status === 204 || status === 304 || res.req.method === 'HEAD' ? undefined : bytes);
 }
 
+/**
+ * @param {Response} res
+ * @param {number} status
+ * @param {unknown} value
+ * @param {Record<string, string>} [extraHeaders]
+ */
 function sendJson(res, status, value, extraHeaders) {
   sendBytes(res, status, JSON_TYPE, Buffer.from(JSON.stringify(value), 'utf8'), extraHeaders);
 }
 
+/**
+ * @param {Response} res
+ * @param {number} status
+ * @param {string} html
+ * @param {Record<string, string>} [extraHeaders]
+ */
 function sendHtml(res, status, html, extraHeaders = {}) {
   sendBytes(res, status, 'text/html; charset=utf-8', Buffer.from(html, 'utf8'), {
     'Content-Security-Policy':
@@ -86,7 +142,11 @@ function sendHtml(res, status, html, extraHeaders = {}) {
   });
 }
 
-// Reads the whole body, refusing one larger than the cap without reading it in full.
+/**
+ * Reads the whole body, refusing one larger than the cap without reading it in full.
+ * @param {Request} req
+ * @returns {Promise<Buffer>}
+ */
 function readBody(req) {
   return new Promise((resolveBody, rejectBody) => {
     const declared = Number(req.headers['content-length']);
@@ -94,9 +154,10 @@ function readBody(req) {
       rejectBody(new RequestError(413, `body larger than ${MAX_BODY_BYTES} bytes`));
       return;
     }
+    /** @type {Buffer[]} */
     const chunks = [];
     let size = 0;
-    req.on('data', (chunk) => {
+    req.on('data', (/** @type {Buffer} */ chunk) => {
       size += chunk.length;
       if (size > MAX_BODY_BYTES) {
         req.removeAllListeners('data');
@@ -110,6 +171,7 @@ function readBody(req) {
   });
 }
 
+/** @param {Request} req */
 function requireJsonContentType(req) {
   const [mediaType = '', ...params] = (req.headers['content-type'] ?? '').split(';');
   if (mediaType.trim().toLowerCase() !== 'application/json') {
@@ -125,6 +187,10 @@ function requireJsonContentType(req) {
   }
 }
 
+/**
+ * @param {Buffer} bytes
+ * @returns {JsonObject}
+ */
 function parseJsonObject(bytes) {
   let text;
   try {
@@ -144,6 +210,10 @@ function parseJsonObject(bytes) {
   return value;
 }
 
+/**
+ * @param {JsonObject} object
+ * @param {string[]} members
+ */
 function requireStrings(object, members) {
   for (const member of members) {
     if (typeof object[member] !== 'string') {
@@ -152,122 +222,123 @@ function requireStrings(object, members) {
   }
 }
 
+/**
+ * @param {Request} req
+ * @param {string[]} allowed
+ */
 function requireMethod(req, allowed) {
-  if (!allowed.includes(req.method)) {
+  if (!allowed.includes(req.method ?? '')) {
     throw new RequestError(405, `${req.method} is not allowed here`, { Allow: allowed.join(', ') });
   }
 }
 
+/** @param {unknown} value */
 function encodeBody(value) {
   return Buffer.from(typeof value === 'string' ? value : JSON.stringify(value), 'utf8');
 }
 
-// Checks an admin request's behaviour description and returns it in the form the handler uses.
+/**
+ * Checks an admin request's behaviour description and returns it in the form the handler uses.
+ * @param {JsonObject} input
+ * @returns {Behaviour}
+ */
 function parseBehaviour(input) {
   requireStrings(input, ['uuid', 'endpoint']);
-  if (!ENDPOINTS.has(input.endpoint)) {
+  if (!ENDPOINTS.has(String(input.endpoint))) {
     throw new RequestError(400, `"endpoint" must be "${CHECK_PATH}" or "${SAVE_PATH}"`);
   }
+  /** @type {Behaviour} */
   const behaviour = {};
-  if (input.status !== undefined) {
-    if (!Number.isInteger(input.status) || input.status < 200 || input.status > 599) {
+  const { status, body, delayMs, fault, times } = input;
+  if (status !== undefined) {
+    if (!isIntegerIn(status, 200, 599)) {
       throw new RequestError(400, '"status" must be an integer from 200 to 599');
     }
-    behaviour.status = input.status;
+    behaviour.status = status;
   }
-  if (input.body !== undefined) behaviour.body = encodeBody(input.body);
-  if (input.bodyBase64 !== undefined) {
-    if (typeof input.bodyBase64 !== 'string') {
-      throw new RequestError(400, '"bodyBase64" must be a string');
-    }
-    behaviour.body = Buffer.from(input.bodyBase64, 'base64');
-  }
-  if (input.contentType !== undefined) {
-    if (typeof input.contentType !== 'string' && input.contentType !== null) {
-      throw new RequestError(400, '"contentType" must be a string, or null for none');
-    }
-    behaviour.contentType = input.contentType;
-  }
-  if (input.delayMs !== undefined) {
-    if (!Number.isInteger(input.delayMs) || input.delayMs < 0 || input.delayMs > MAX_DELAY_MS) {
+  if (body !== undefined) behaviour.body = encodeBody(body);
+  if (delayMs !== undefined) {
+    if (!isIntegerIn(delayMs, 0, MAX_DELAY_MS)) {
       throw new RequestError(400, `"delayMs" must be an integer from 0 to ${MAX_DELAY_MS}`);
     }
-    behaviour.delayMs = input.delayMs;
+    behaviour.delayMs = delayMs;
   }
-  if (input.fault !== undefined) {
-    if (!FAULTS.includes(input.fault)) {
+  if (fault !== undefined) {
+    const known = FAULTS.find((name) => name === fault);
+    if (known === undefined) {
       throw new RequestError(400, `"fault" must be one of ${FAULTS.join(', ')}`);
     }
-    behaviour.fault = input.fault;
+    behaviour.fault = known;
   }
-  if (input.times !== undefined) {
-    if (!Number.isInteger(input.times) || input.times < 1) {
+  if (times !== undefined) {
+    if (!isIntegerIn(times, 1, Number.MAX_SAFE_INTEGER)) {
       throw new RequestError(400, '"times" must be a positive integer');
     }
-    behaviour.times = input.times;
+    behaviour.times = times;
   }
   return behaviour;
 }
 
-function isOverride(behaviour) {
-  return (
-    behaviour.status !== undefined ||
-    behaviour.body !== undefined ||
-    behaviour.contentType !== undefined
-  );
+/**
+ * @param {unknown} value
+ * @param {number} min
+ * @param {number} max
+ * @returns {value is number}
+ */
+const isIntegerIn = (value, min, max) =>
+  Number.isInteger(value) && Number(value) >= min && Number(value) <= max;
+
+/** @param {Behaviour} behaviour */
+const isOverride = (behaviour) => behaviour.status !== undefined || behaviour.body !== undefined;
+
+/** @param {RequestRecord} record */
+function recordView({ body, ...record }) {
+  return { ...record, bodyText: body.toString('utf8') };
 }
 
-function recordView(record) {
-  return {
-    seq: record.seq,
-    time: record.time,
-    method: record.method,
-    url: record.url,
-    path: record.path,
-    httpVersion: record.httpVersion,
-    headers: record.headers,
-    rawHeaders: record.rawHeaders,
-    bodyBase64: record.body.toString('base64'),
-    bodyText: record.body.toString('utf8'),
-  };
-}
+/** @typedef {Awaited<ReturnType<typeof startStandIn>>} StandIn */
 
 /**
- * Starts the stand-in and resolves once it listens.
- * Options: port (0 picks a free one), host (default 127.0.0.1), distDir (the web export to serve,
- * or null for none), registered (identifiers known from the start), tls ({ key, cert } to serve
- * HTTPS instead, with a plain-HTTP twin for the "redirect-to-http" fault).
+ * Starts the stand-in on 127.0.0.1 and resolves once it listens.
+ * @param {object} [options]
+ * @param {number} [options.port] 0 picks a free one
+ * @param {string | null} [options.distDir] the web export to serve, or null for none
+ * @param {string[]} [options.registered] identifiers known from the start
  */
-export async function startStandIn({
-  port = 0,
-  host = '127.0.0.1',
-  distDir = null,
-  registered = [],
-  tls = null,
-} = {}) {
+export async function startStandIn({ port = 0, distDir = null, registered = [] } = {}) {
   const seed = [...registered];
   const registry = new Set(seed);
+  /** @type {Map<string, Behaviour>} */
   const behaviours = new Map();
+  /** @type {Map<string, { status: number, body: Buffer }>} */
   const redirectTargets = new Map();
+  /** @type {RequestRecord[]} */
   const records = [];
+  /** @type {Map<string, number>} */
   const hits = new Map();
+  /** @type {Set<NodeJS.Timeout>} */
   const timers = new Set();
-  let seq = 0;
-  let plainUrl;
 
+  /**
+   * @param {string} endpoint
+   * @param {string} uuid
+   */
   const behaviourKey = (endpoint, uuid) => `${endpoint}\n${uuid}`;
 
+  /**
+   * @param {Request} req
+   * @param {URL} url
+   * @param {Buffer} body
+   */
   function record(req, url, body) {
-    seq += 1;
-    const key = `${req.method} ${url.pathname}`;
+    const method = req.method ?? '';
+    const key = `${method} ${url.pathname}`;
     hits.set(key, (hits.get(key) ?? 0) + 1);
     records.push({
-      seq,
       time: new Date().toISOString(),
-      method: req.method,
+      method,
       url: url.pathname + url.search,
       path: url.pathname,
-      httpVersion: req.httpVersion,
       headers: { ...req.headers },
       rawHeaders: [...req.rawHeaders],
       body,
@@ -275,6 +346,10 @@ export async function startStandIn({
     if (records.length > MAX_RECORDS) records.shift();
   }
 
+  /**
+   * @param {string} endpoint
+   * @param {string} uuid
+   */
   function takeBehaviour(endpoint, uuid) {
     const key = behaviourKey(endpoint, uuid);
     const behaviour = behaviours.get(key);
@@ -285,6 +360,11 @@ export async function startStandIn({
     return behaviour;
   }
 
+  /**
+   * @param {number} ms
+   * @param {Response} res
+   * @returns {Promise<void>}
+   */
   function wait(ms, res) {
     return new Promise((resolveWait) => {
       const timer = setTimeout(() => {
@@ -300,10 +380,20 @@ export async function startStandIn({
     });
   }
 
+  /**
+   * @param {Response} res
+   * @param {string} location
+   */
   function redirectTo(res, location) {
     sendBytes(res, 303, JSON_TYPE, encodeBody({ redirect: location }), { Location: location });
   }
 
+  /**
+   * @param {Request} req
+   * @param {Response} res
+   * @param {URL} url
+   * @param {Endpoint} endpoint
+   */
   async function answerService(req, res, url, endpoint) {
     const body = await readBody(req).catch((error) => {
       record(req, url, Buffer.alloc(0));
@@ -315,7 +405,7 @@ export async function startStandIn({
     const members = parseJsonObject(body);
     requireStrings(members, endpoint.members);
 
-    const behaviour = takeBehaviour(url.pathname, members.uuid) ?? {};
+    const behaviour = takeBehaviour(url.pathname, String(members.uuid)) ?? {};
     if (behaviour.delayMs) await wait(behaviour.delayMs, res);
     if (res.destroyed) return;
     // What a fault sends where it sends a body at all: the configured one, or the answer the
@@ -347,16 +437,13 @@ export async function startStandIn({
       case 'redirect-loop':
         redirectTo(res, `${LOOP_PATH}1`);
         return;
-      case 'redirect-303':
-      case 'redirect-to-http': {
+      case 'redirect-303': {
         const token = randomUUID();
         redirectTargets.set(token, {
           status: behaviour.status ?? 200,
-          contentType: behaviour.contentType === undefined ? JSON_TYPE : behaviour.contentType,
           body: behaviour.body ?? encodeBody(endpoint.affirmative),
         });
-        const target = `${REDIRECT_TARGET_PATH}?token=${token}`;
-        redirectTo(res, behaviour.fault === 'redirect-303' ? target : `${plainUrl}${target}`);
+        redirectTo(res, `${REDIRECT_TARGET_PATH}?token=${token}`);
         return;
       }
       default:
@@ -365,13 +452,17 @@ export async function startStandIn({
     if (isOverride(behaviour)) {
       const status = behaviour.status ?? 200;
       const bytes = behaviour.body ?? encodeBody({ error: `status ${status} from the stand-in` });
-      const type = behaviour.contentType === undefined ? JSON_TYPE : behaviour.contentType;
-      sendBytes(res, status, type ?? undefined, bytes);
+      sendBytes(res, status, JSON_TYPE, bytes);
       return;
     }
     sendJson(res, 200, endpoint.answer(registry, members, true));
   }
 
+  /**
+   * @param {Request} req
+   * @param {Response} res
+   * @param {URL} url
+   */
   async function answerRedirected(req, res, url) {
     record(req, url, Buffer.alloc(0));
     if (url.pathname.startsWith(LOOP_PATH)) {
@@ -381,9 +472,14 @@ export async function startStandIn({
     }
     const target = redirectTargets.get(url.searchParams.get('token') ?? '');
     if (target === undefined) throw new RequestError(404, 'no such redirect');
-    sendBytes(res, target.status, target.contentType ?? undefined, target.body);
+    sendBytes(res, target.status, JSON_TYPE, target.body);
   }
 
+  /**
+   * @param {Request} req
+   * @param {Response} res
+   * @param {URL} url
+   */
   async function answerAdmin(req, res, url) {
     const route = url.pathname.slice(ADMIN_PREFIX.length);
     if (route === 'requests') {
@@ -408,15 +504,14 @@ export async function startStandIn({
       sendJson(res, 200, { ok: true });
       return;
     }
-    if (route === 'registered') {
-      requireStrings(input, ['uuid']);
-      registry.add(input.uuid);
-      sendJson(res, 200, { ok: true });
-      return;
-    }
     throw new RequestError(404, 'no such stand-in control');
   }
 
+  /**
+   * @param {Request} req
+   * @param {Response} res
+   * @param {URL} url
+   */
   async function answerLogin(req, res, url) {
     const body = await readBody(req);
     record(req, url, body);
@@ -424,6 +519,11 @@ export async function startStandIn({
     sendHtml(res, 200, req.method === 'POST' ? LOGIN_ANSWER_PAGE : LOGIN_PAGE);
   }
 
+  /**
+   * @param {Request} req
+   * @param {Response} res
+   * @param {URL} url
+   */
   async function answerStatic(req, res, url) {
     requireMethod(req, ['GET', 'HEAD']);
     if (distDir === null) {
@@ -441,6 +541,10 @@ export async function startStandIn({
     });
   }
 
+  /**
+   * @param {Request} req
+   * @param {Response} res
+   */
   async function handle(req, res) {
     const url = new URL(req.url ?? '/', 'http://stand-in.invalid');
     const endpoint = ENDPOINTS.get(url.pathname);
@@ -453,6 +557,10 @@ export async function startStandIn({
     return answerStatic(req, res, url);
   }
 
+  /**
+   * @param {Request} req
+   * @param {Response} res
+   */
   function onRequest(req, res) {
     handle(req, res).catch((error) => {
       if (res.headersSent || res.destroyed) {
@@ -471,9 +579,10 @@ export async function startStandIn({
     });
   }
 
+  /** @param {JsonObject} input `{ uuid, endpoint, ...members }`; no members removes it */
   function setBehaviour(input) {
     const behaviour = parseBehaviour(input);
-    const key = behaviourKey(input.endpoint, input.uuid);
+    const key = behaviourKey(String(input.endpoint), String(input.uuid));
     if (Object.keys(behaviour).length === 0) behaviours.delete(key);
     else behaviours.set(key, behaviour);
   }
@@ -487,56 +596,50 @@ export async function startStandIn({
     hits.clear();
   }
 
-  function listen(server, listenPort) {
-    server.on('clientError', (_error, socket) => {
-      if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
-      else socket.destroy();
+  const server = createServer(onRequest);
+  server.on('clientError', (_error, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+    else socket.destroy();
+  });
+  /** @type {number} */
+  const listeningPort = await new Promise((resolveListen, rejectListen) => {
+    server.once('error', rejectListen);
+    server.listen(port, '127.0.0.1', () => {
+      server.off('error', rejectListen);
+      const address = server.address();
+      resolveListen(typeof address === 'object' && address !== null ? address.port : port);
     });
-    return new Promise((resolveListen, rejectListen) => {
-      server.once('error', rejectListen);
-      server.listen(listenPort, host, () => {
-        server.off('error', rejectListen);
-        resolveListen(server.address().port);
-      });
-    });
-  }
+  });
+  const url = `http://127.0.0.1:${listeningPort}`;
 
-  const urlHost = host.includes(':') ? `[${host}]` : host;
-  const servers = [];
-  const main = tls ? createHttpsServer(tls, onRequest) : createHttpServer(onRequest);
-  servers.push(main);
-  const mainPort = await listen(main, port);
-  const url = `${tls ? 'https' : 'http'}://${urlHost}:${mainPort}`;
-  plainUrl = url;
-  if (tls) {
-    const plain = createHttpServer(onRequest);
-    servers.push(plain);
-    plainUrl = `http://${urlHost}:${await listen(plain, 0)}`;
-  }
-
+  /** @type {Promise<void> | undefined} */
   let closing;
   return {
     url,
-    port: mainPort,
-    plainUrl,
+    port: listeningPort,
+    /** @param {string} uuid */
     register: (uuid) => registry.add(uuid),
+    /** @param {string} uuid */
     isRegistered: (uuid) => registry.has(uuid),
     setBehaviour,
     reset,
-    // Everything received on the service, login and redirect paths, oldest first.
+    /**
+     * Everything received on the service, login and redirect paths, oldest first.
+     * @param {string} [path]
+     * @returns {RequestRecord[]}
+     */
     requests: (path) =>
       records.filter((r) => path === undefined || r.path === path).map((r) => ({ ...r })),
+    /**
+     * @param {string} method
+     * @param {string} path
+     */
     hits: (method, path) => hits.get(`${method} ${path}`) ?? 0,
     close() {
-      closing ??= Promise.all(
-        servers.map(
-          (server) =>
-            new Promise((resolveClose) => {
-              server.close(() => resolveClose());
-              server.closeAllConnections();
-            }),
-        ),
-      ).then(() => {
+      closing ??= new Promise((/** @type {(value?: void) => void} */ resolveClose) => {
+        server.close(() => resolveClose());
+        server.closeAllConnections();
+      }).then(() => {
         for (const timer of timers) clearTimeout(timer);
         timers.clear();
       });

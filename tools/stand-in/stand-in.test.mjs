@@ -1,12 +1,10 @@
+// @ts-check
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { request as httpsRequest } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
-
-import selfsigned from 'selfsigned';
 
 import { CHECK_PATH, MAX_BODY_BYTES, SAVE_PATH, startStandIn } from './stand-in.mjs';
 
@@ -14,21 +12,38 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 // Every request here is local; none may wait longer than this.
 const REQUEST_TIMEOUT_MS = 5000;
 
+/** @typedef {import('./stand-in.mjs').StandIn} StandIn */
+
+/**
+ * @param {string} base
+ * @param {string} path
+ * @param {unknown} body bytes and strings as they are, anything else as JSON
+ * @param {{ type?: string | null, redirect?: RequestRedirect, signal?: AbortSignal }} [init]
+ */
 function post(base, path, body, { type = JSON_TYPE, redirect = 'manual', signal } = {}) {
   return fetch(`${base}${path}`, {
     method: 'POST',
     headers: type === null ? {} : { 'content-type': type },
-    body: typeof body === 'string' || body instanceof Uint8Array ? body : JSON.stringify(body),
+    body:
+      typeof body === 'string' || body instanceof Uint8Array
+        ? /** @type {string | Uint8Array<ArrayBuffer>} */ (body)
+        : JSON.stringify(body),
     redirect,
     signal: signal ?? AbortSignal.timeout(REQUEST_TIMEOUT_MS),
   });
 }
 
+/**
+ * @param {string | URL} url
+ * @param {RequestInit} [init]
+ */
 const get = (url, init = {}) =>
   fetch(url, { redirect: 'manual', signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS), ...init });
 
 describe('the stand-in service', () => {
+  /** @type {StandIn} */
   let standIn;
+  /** @type {string} */
   let dist;
 
   before(async () => {
@@ -48,7 +63,8 @@ describe('the stand-in service', () => {
 
   describe('the registry', () => {
     it('knows the seeded identifiers and registers one on a successful registration', async () => {
-      const check = async (uuid) => (await post(standIn.url, CHECK_PATH, { uuid })).json();
+      const check = async (/** @type {string} */ uuid) =>
+        (await post(standIn.url, CHECK_PATH, { uuid })).json();
       assert.deepEqual(await check('seeded'), { exists: true });
       assert.deepEqual(await check('newcomer'), { exists: false });
       const saved = await post(standIn.url, SAVE_PATH, { email: 'a@b.c', uuid: 'newcomer' });
@@ -69,7 +85,8 @@ describe('the stand-in service', () => {
 
   describe('malformed requests get a JSON error and change nothing', () => {
     const oversized = JSON.stringify({ uuid: 'x'.repeat(MAX_BODY_BYTES) });
-    for (const [name, path, body, type, status] of [
+    /** @type {[name: string, path: string, body: unknown, type: string | null, status: number][]} */
+    const cases = [
       // Bytes, since fetch labels a string body text/plain by itself.
       ['no Content-Type', CHECK_PATH, Buffer.from('{"uuid":"a"}'), null, 415],
       ['text/plain', CHECK_PATH, { uuid: 'a' }, 'text/plain', 415],
@@ -91,7 +108,8 @@ describe('the stand-in service', () => {
       ['no "email"', SAVE_PATH, { uuid: 'a' }, JSON_TYPE, 400],
       ['null as "email"', SAVE_PATH, { email: null, uuid: 'a' }, JSON_TYPE, 400],
       ['a body over the cap', SAVE_PATH, oversized, JSON_TYPE, 413],
-    ]) {
+    ];
+    for (const [name, path, body, type, status] of cases) {
       it(`${name} → ${status}`, async () => {
         const reply = await post(standIn.url, path, body, { type });
         assert.equal(reply.status, status);
@@ -118,6 +136,7 @@ describe('the stand-in service', () => {
       await post(standIn.url, SAVE_PATH, bytes);
       await post(standIn.url, CHECK_PATH, { uuid: 'dev\n1' });
       const [saved] = standIn.requests(SAVE_PATH);
+      assert.ok(saved);
       assert.deepEqual(saved.body, bytes);
       assert.equal(saved.method, 'POST');
       assert.equal(saved.headers['content-type'], JSON_TYPE);
@@ -127,12 +146,12 @@ describe('the stand-in service', () => {
 
       const listed = await (await get(`${standIn.url}/__stand-in/requests`)).json();
       assert.equal(listed.hits[`POST ${SAVE_PATH}`], 1);
-      assert.equal(Buffer.from(listed.requests[0].bodyBase64, 'base64').equals(bytes), true);
       assert.equal(listed.requests[0].bodyText, bytes.toString('utf8'));
     });
   });
 
   describe('per-identifier behaviour', () => {
+    /** @param {Record<string, unknown>} behaviour */
     async function behave(behaviour) {
       const reply = await post(standIn.url, '/__stand-in/behaviour', behaviour);
       assert.equal(reply.status, 200, await reply.clone().text());
@@ -144,21 +163,6 @@ describe('the stand-in service', () => {
       assert.equal((await post(standIn.url, CHECK_PATH, { uuid: 'y' })).status, 200);
       const save = await post(standIn.url, SAVE_PATH, { email: 'a@b.c', uuid: 'x' });
       assert.deepEqual(await save.json(), { success: true });
-    });
-
-    it('sends exact bytes, any content type or none, and does not touch the registry', async () => {
-      const latin1 = Buffer.from('{"success":true,"name":"J\xfcrgen"}', 'latin1');
-      await behave({
-        uuid: 'x',
-        endpoint: SAVE_PATH,
-        bodyBase64: latin1.toString('base64'),
-        contentType: null,
-      });
-      const reply = await post(standIn.url, SAVE_PATH, { email: 'a@b.c', uuid: 'x' });
-      assert.equal(reply.status, 200);
-      assert.equal(reply.headers.get('content-type'), null);
-      assert.deepEqual(Buffer.from(await reply.arrayBuffer()), latin1);
-      assert.equal(standIn.isRegistered('x'), false);
     });
 
     it('lasts for the given number of requests, then answers normally again', async () => {
@@ -199,9 +203,14 @@ describe('the stand-in service', () => {
   });
 
   describe('faults', () => {
+    /**
+     * @param {string} name
+     * @param {Record<string, unknown>} [extra]
+     */
     const fault = (name, extra = {}) =>
       standIn.setBehaviour({ uuid: 'x', endpoint: CHECK_PATH, fault: name, ...extra });
-    const check = (init) => post(standIn.url, CHECK_PATH, { uuid: 'x' }, init);
+    const check = (/** @type {{ signal?: AbortSignal }} */ init = {}) =>
+      post(standIn.url, CHECK_PATH, { uuid: 'x' }, init);
 
     it('reset: the connection drops before any reply', async () => {
       fault('reset');
@@ -225,7 +234,7 @@ describe('the stand-in service', () => {
       fault('html');
       const reply = await check();
       assert.equal(reply.status, 200);
-      assert.match(reply.headers.get('content-type'), /^text\/html/);
+      assert.match(reply.headers.get('content-type') ?? '', /^text\/html/);
       assert.match(await reply.text(), /^<!DOCTYPE html>/);
     });
 
@@ -239,7 +248,7 @@ describe('the stand-in service', () => {
       fault('redirect-303');
       const reply = await check();
       assert.equal(reply.status, 303);
-      const target = new URL(reply.headers.get('location'), standIn.url);
+      const target = new URL(reply.headers.get('location') ?? '', standIn.url);
       assert.equal(target.origin, standIn.url);
       const followed = await get(target);
       assert.deepEqual(await followed.json(), { exists: true });
@@ -250,7 +259,7 @@ describe('the stand-in service', () => {
       let reply = await check();
       for (let hop = 0; hop < 7; hop += 1) {
         assert.equal(reply.status, 303);
-        reply = await get(new URL(reply.headers.get('location'), standIn.url));
+        reply = await get(new URL(reply.headers.get('location') ?? '', standIn.url));
       }
       assert.equal(reply.status, 303);
       assert.equal(standIn.hits('GET', '/__stand-in/loop/7'), 1);
@@ -275,55 +284,12 @@ describe('the stand-in service', () => {
     it('serves its own login page with a labelled form', async () => {
       const reply = await get(`${standIn.url}/login`);
       assert.equal(reply.status, 200);
-      assert.match(reply.headers.get('content-type'), /^text\/html/);
+      assert.match(reply.headers.get('content-type') ?? '', /^text\/html/);
       const html = await reply.text();
       assert.match(html, /<label for="email">/);
       assert.match(html, /<label for="password">/);
       assert.doesNotMatch(html, /(src|href)="(https?:)?\/\//);
       assert.equal(standIn.hits('GET', '/login'), 1);
     });
-  });
-});
-
-describe('the stand-in over HTTPS', () => {
-  let standIn;
-  let cert;
-
-  before(async () => {
-    const pems = selfsigned.generate([{ name: 'commonName', value: '127.0.0.1' }], {
-      days: 1,
-      keySize: 2048,
-      algorithm: 'sha256',
-      extensions: [{ name: 'subjectAltName', altNames: [{ type: 7, ip: '127.0.0.1' }] }],
-    });
-    cert = pems.cert;
-    standIn = await startStandIn({ port: 0, tls: { key: pems.private, cert } });
-  });
-
-  after(() => standIn.close());
-
-  it('redirect-to-http: See Other to a plain-HTTP address that would answer true', async () => {
-    standIn.setBehaviour({ uuid: 'x', endpoint: CHECK_PATH, fault: 'redirect-to-http' });
-    const { status, location } = await new Promise((resolveReply, rejectReply) => {
-      const body = JSON.stringify({ uuid: 'x' });
-      const req = httpsRequest(`${standIn.url}${CHECK_PATH}`, {
-        method: 'POST',
-        ca: cert,
-        headers: { 'content-type': JSON_TYPE, 'content-length': Buffer.byteLength(body) },
-        timeout: REQUEST_TIMEOUT_MS,
-      });
-      req.on('response', (res) => {
-        res.resume();
-        resolveReply({ status: res.statusCode, location: res.headers.location });
-      });
-      req.on('timeout', () => req.destroy(new Error('timed out')));
-      req.on('error', rejectReply);
-      req.end(body);
-    });
-    assert.equal(status, 303);
-    assert.ok(location.startsWith(`${standIn.plainUrl}/`), location);
-    assert.match(standIn.url, /^https:/);
-    const followed = await get(location);
-    assert.deepEqual(await followed.json(), { exists: true });
   });
 });

@@ -1,6 +1,8 @@
+// @ts-check
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
 
+/** @type {Record<string, string>} */
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -22,6 +24,7 @@ const CONTENT_TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+/** @param {string} path */
 async function regularFile(path) {
   try {
     return (await stat(path)).isFile();
@@ -33,6 +36,10 @@ async function regularFile(path) {
 // Finds the file for a request path inside root: the file itself, or index.html for a path whose
 // last segment has no extension (a client-side route, so that a reload of any app address works).
 // Returns undefined for anything else, including paths that would leave root.
+/**
+ * @param {string} root
+ * @param {string} pathname
+ */
 export async function resolveStaticFile(root, pathname) {
   let decoded;
   try {
@@ -53,6 +60,7 @@ export async function resolveStaticFile(root, pathname) {
   return undefined;
 }
 
+/** @param {string} path */
 export async function loadStaticFile(path) {
   const bytes = await readFile(path);
   const type = CONTENT_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
