@@ -10,6 +10,7 @@ if (!exportDir) {
   process.exit(2);
 }
 
+/** @param {string} url */
 const hostOf = (url) => new URL(url).host;
 const serviceHosts = [
   hostOf(process.env.EXPO_PUBLIC_API_BASE_URL || 'https://api.brevanto.com'),
