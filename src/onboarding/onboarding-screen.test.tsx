@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
+import type { StyleProp, TextStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { cubicBezier } from '../../test-support/cubic-bezier';
@@ -147,8 +148,9 @@ describe('first show', () => {
     renderCarousel();
 
     for (const record of ONBOARDING_DATA) {
-      expect(screen.getByText(record.title)).toBeOnTheScreen();
-      expect(screen.getByText(record.description)).toBeOnTheScreen();
+      const hidden = { includeHiddenElements: true };
+      expect(screen.getByText(record.title, hidden)).toBeOnTheScreen();
+      expect(screen.getByText(record.description, hidden)).toBeOnTheScreen();
     }
     expect(ONBOARDING_DATA.map((record) => record.title)).toEqual([
       'Welcome to \nBrevanto',
@@ -367,7 +369,7 @@ describe('a list of n records', () => {
   it.each([1, 2, 6])('gives %p pages and dots, SKIP to the last, Get Started only there', (n) => {
     renderCarousel(records(n));
 
-    expect(screen.getAllByText(/^Title \d$/)).toHaveLength(n);
+    expect(screen.getAllByText(/^Title \d$/, { includeHiddenElements: true })).toHaveLength(n);
     expect(screen.queryByTestId(`page-dot-${n - 1}`)).toBeOnTheScreen();
     expect(screen.queryByTestId(`page-dot-${n}`)).toBeNull();
     expect(indicator()).toBe(`Page 1 of ${n}`);
@@ -382,6 +384,130 @@ describe('a list of n records', () => {
     expect(position()).toBe(n - 1);
     expect(indicator()).toBe(`Page ${n} of ${n}`);
     expect(shownButton()).toBe('Get Started');
+  });
+});
+
+describe('for assistive technology', () => {
+  const TITLES = [
+    'Welcome to \nBrevanto',
+    'Smart Trading, \nSimplified',
+    'Secure and Reliable',
+    'Connecting with \nBrevanto',
+  ];
+
+  // The pages' containers as the pager lays them out, first to last.
+  function pageContainers() {
+    return screen.getByTestId('pager-row', { includeHiddenElements: true }).children as {
+      props: Record<string, unknown>;
+    }[];
+  }
+
+  function exposedTitles(): string[] {
+    return screen.queryAllByRole('header').map((title) => title.props.children as string);
+  }
+
+  it('exposes only the page on screen, its title as a heading', () => {
+    renderCarousel();
+    expect(exposedTitles()).toEqual(['Welcome to \nBrevanto']);
+    expect(screen.queryByText('Secure and Reliable')).toBeNull();
+
+    pressNext();
+    advance(400);
+    expect(exposedTitles()).toEqual(['Smart Trading, \nSimplified']);
+
+    pressSkip();
+    expect(exposedTitles()).toEqual(['Connecting with \nBrevanto']);
+  });
+
+  it('hides the other pages from TalkBack with the props Android reads', () => {
+    renderCarousel();
+    pressNext();
+    advance(400);
+
+    expect(
+      pageContainers().map(({ props }) => [
+        props.importantForAccessibility,
+        props.accessibilityElementsHidden,
+      ]),
+    ).toEqual([
+      ['no-hide-descendants', true],
+      [undefined, undefined],
+      ['no-hide-descendants', true],
+      ['no-hide-descendants', true],
+    ]);
+    expect(exposedTitles()).toHaveLength(1);
+    expect(TITLES).toContain(exposedTitles()[0]);
+  });
+
+  it('announces a page change politely through the indicator, which keeps its name', () => {
+    renderCarousel();
+    const indicatorView = screen.getByRole('image', { name: 'Page 1 of 4' });
+    expect(indicatorView.props.accessibilityLiveRegion).toBe('polite');
+
+    pressNext();
+    advance(400);
+    expect(screen.getByRole('image', { name: 'Page 2 of 4' })).toBe(indicatorView);
+    pressSkip();
+    expect(screen.getByRole('image', { name: 'Page 4 of 4' })).toBe(indicatorView);
+  });
+
+  it('keeps the focused control when "Next" turns into "Get Started"', () => {
+    renderCarousel();
+    pressSkip();
+    const drag = startDrag(100, 0);
+    drag.moveTo(200, 100);
+    drag.release();
+    advance(400);
+    const next = screen.getByRole('button', { name: 'Next' });
+
+    pressNext();
+    advance(400);
+    expect(screen.getByRole('button', { name: 'Get Started' })).toBe(next);
+    expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
+  });
+});
+
+describe('touch targets', () => {
+  // The style a view is laid out with, and where a child sits inside it.
+  const styleOf = (node: { props: { style?: unknown } }) =>
+    StyleSheet.flatten(node.props.style as StyleProp<TextStyle>);
+
+  it('gives "SKIP" a target of at least 48 by 48 around a label still 50 from the top and 20 from the right', () => {
+    renderCarousel();
+    const skip = styleOf(screen.getByRole('button', { name: 'SKIP' }));
+    const label = styleOf(screen.getByText('SKIP'));
+
+    // A 16 px label is at least 18 high and 24 wide: 15 and 12 around it make 48 by 48.
+    expect([skip.position, skip.top, skip.right]).toEqual(['absolute', 35, 8]);
+    expect([skip.paddingVertical, skip.paddingHorizontal]).toEqual([15, 12]);
+    expect(label).toMatchObject({ color: '#FFFFFF', fontSize: 16, fontWeight: '900' });
+  });
+
+  it.each([
+    ['Next', 'Next', 0],
+    ['Get Started', 'Get Started', 3],
+  ])(
+    'gives "%s" a 48 high target around its frame (22 + 3 + 3), 50 above the bottom',
+    (_, name, page) => {
+      renderCarousel();
+      if (page === 3) pressSkip();
+      const target = screen.getByRole('button', { name });
+      const frame = styleOf(screen.getByTestId('carousel-button-frame'));
+      const label = styleOf(screen.getByText(name));
+      const block = styleOf(screen.getByTestId('bottom-block'));
+
+      expect(styleOf(target).paddingVertical).toBe(10);
+      expect([frame.paddingVertical, frame.paddingHorizontal, frame.borderRadius]).toEqual([
+        3, 60, 8,
+      ]);
+      expect([label.fontSize, label.lineHeight, label.fontWeight]).toEqual([18, 22, '900']);
+      expect(block).toMatchObject({ position: 'absolute', bottom: 40, left: 20, right: 20 });
+    },
+  );
+
+  it('keeps the dots 20 above the frame, 10 of it the target padding', () => {
+    renderCarousel();
+    expect(styleOf(screen.getByTestId('page-indicator')).marginBottom).toBe(10);
   });
 });
 
