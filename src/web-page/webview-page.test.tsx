@@ -150,10 +150,14 @@ describe('embedded web view on Android', () => {
 });
 
 describe('embedded web view in the web preview', () => {
-  it('is a frame on the start address, named for screen readers', () => {
+  it('is a frame on the start address, named for screen readers, that sends no Referer', () => {
     render(<WebTwin source={{ uri: loginUrl }} />);
 
     const [frame] = screen.UNSAFE_root.findAll((node: HostNode) => node.type === 'iframe');
-    expect(frame?.props).toMatchObject({ src: loginUrl, title: 'Brevanto account' });
+    expect(frame?.props).toMatchObject({
+      src: loginUrl,
+      title: 'Brevanto account',
+      referrerPolicy: 'no-referrer',
+    });
   });
 });
