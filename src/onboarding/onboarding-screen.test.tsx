@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -11,7 +12,6 @@ import type { RootStackParamList } from '../navigation';
 import { ONBOARDING_DATA } from './onboarding-pages';
 import type { PageRecord } from './onboarding-pages';
 import { OnboardingCarousel, OnboardingScreen } from './onboarding-screen';
-import { Pager } from './pager';
 import { WebViewPage } from '../web-page/webview-page';
 
 const PAGE_WIDTH = 750; // the jest window's width
@@ -34,6 +34,13 @@ function position(): number {
   const style = StyleSheet.flatten(screen.getByTestId('pager-row').props.style);
   const [{ translateX }] = style.transform as [{ translateX: number }];
   return -translateX / PAGE_WIDTH;
+}
+
+// The pages' containers as the pager lays them out, first to last.
+function pageContainers() {
+  return screen.getByTestId('pager-row', { includeHiddenElements: true }).children as Parameters<
+    typeof within
+  >[0][];
 }
 
 function dotWidth(index: number): number {
@@ -144,20 +151,41 @@ describe('first show', () => {
     expect(shownButton()).toBe('Next');
   });
 
-  it('builds each page from its record, texts exactly as given', () => {
-    renderCarousel();
-
-    for (const record of ONBOARDING_DATA) {
-      const hidden = { includeHiddenElements: true };
-      expect(screen.getByText(record.title, hidden)).toBeOnTheScreen();
-      expect(screen.getByText(record.description, hidden)).toBeOnTheScreen();
-    }
-    expect(ONBOARDING_DATA.map((record) => record.title)).toEqual([
+  // The carousel's four pages, in order, exactly as they are to read (\n: a line feed).
+  const PAGES = [
+    [
       'Welcome to \nBrevanto',
+      'Discover the power of AI-driven trading with \nBrevanto. Our advanced platform offers \nautomated trading solutions, ensuring you maximize \nprofits with minimal effort.',
+    ],
+    [
       'Smart Trading, \nSimplified',
+      'Our AI bots analyse market trends in real-time, \nexecuting precise trades to boost your earnings.',
+    ],
+    [
       'Secure and Reliable',
+      'Your financial security is our top priority. \nBrevanto is backed by comprehensive insurance \nand robust security measures, giving you peace of \nmind while you trade.',
+    ],
+    [
       'Connecting with \nBrevanto',
-    ]);
+      "With Brevanto, you're not just trading; \nyou're part of a revolutionary movement in the \nworld of finance. Join us today and experience \nthe future of trading.",
+    ],
+  ];
+
+  it.each(PAGES.map(([title, description], index) => [index + 1, title, description]))(
+    'builds page %p with its title and description, texts exactly as given',
+    (page, title, description) => {
+      renderCarousel();
+
+      const container = within(pageContainers()[Number(page) - 1]!);
+      const hidden = { includeHiddenElements: true };
+      expect(container.getByText(String(title), hidden)).toBeOnTheScreen();
+      expect(container.getByText(String(description), hidden)).toBeOnTheScreen();
+    },
+  );
+
+  it('has exactly four pages', () => {
+    renderCarousel();
+    expect(pageContainers()).toHaveLength(PAGES.length);
   });
 });
 
@@ -388,20 +416,6 @@ describe('a list of n records', () => {
 });
 
 describe('for assistive technology', () => {
-  const TITLES = [
-    'Welcome to \nBrevanto',
-    'Smart Trading, \nSimplified',
-    'Secure and Reliable',
-    'Connecting with \nBrevanto',
-  ];
-
-  // The pages' containers as the pager lays them out, first to last.
-  function pageContainers() {
-    return screen.getByTestId('pager-row', { includeHiddenElements: true }).children as {
-      props: Record<string, unknown>;
-    }[];
-  }
-
   function exposedTitles(): string[] {
     return screen.queryAllByRole('header').map((title) => title.props.children as string);
   }
@@ -435,8 +449,7 @@ describe('for assistive technology', () => {
       ['no-hide-descendants', true],
       ['no-hide-descendants', true],
     ]);
-    expect(exposedTitles()).toHaveLength(1);
-    expect(TITLES).toContain(exposedTitles()[0]);
+    expect(exposedTitles()).toEqual(['Smart Trading, \nSimplified']);
   });
 
   it('announces a page change politely through the indicator, which keeps its name', () => {
@@ -512,30 +525,33 @@ describe('touch targets', () => {
 });
 
 describe('renders', () => {
-  // Counts the carousel's own renders: each one creates exactly one pager element. Animation
-  // frames must not render it (under jest the Animated views update themselves internally).
+  // Under jest, Animated renders its views again on every frame, a path it keeps for tests alone; on
+  // the phone it writes each frame straight to the native view. With the phone's path taken (host
+  // views that accept native props, NODE_ENV other than "test"), a Profiler around the carousel
+  // counts React's own commits and nothing else.
+  const nodeEnv = process.env.NODE_ENV;
+  beforeEach(() => {
+    process.env.NODE_ENV = 'development';
+  });
+  afterEach(() => {
+    process.env.NODE_ENV = nodeEnv;
+  });
+
   function countCarouselRenders() {
-    const runtimes = [
-      jest.requireActual('react/jsx-runtime'),
-      jest.requireActual('react/jsx-dev-runtime'),
-    ];
     const counter = { renders: 0 };
-    for (const runtime of runtimes) {
-      for (const name of ['jsx', 'jsxs', 'jsxDEV']) {
-        if (typeof runtime[name] !== 'function') continue;
-        const original = runtime[name];
-        jest.spyOn(runtime, name).mockImplementation((type: unknown, ...rest: unknown[]) => {
-          if (type === Pager) counter.renders += 1;
-          return original(type, ...rest);
-        });
-      }
-    }
+    render(
+      <PaperProvider>
+        <Profiler id="carousel" onRender={() => (counter.renders += 1)}>
+          <OnboardingCarousel onboardingData={ONBOARDING_DATA} onGetStarted={() => {}} />
+        </Profiler>
+      </PaperProvider>,
+      { createNodeMock: () => ({ setNativeProps() {} }) },
+    );
     return counter;
   }
 
   it('renders once per page change and never per animation frame', () => {
     const counter = countCarouselRenders();
-    renderCarousel();
     expect(counter.renders).toBe(1);
 
     pressNext();
