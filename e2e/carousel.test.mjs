@@ -52,10 +52,11 @@ async function checkCarouselPage(page, index) {
   assert.equal(await buttonNamed(page, isLast ? 'Next' : 'Get Started').count(), 0);
 
   close((await boxOf(carouselPageTitle(page, index))).y, TITLE_TOP, 'title top');
-  const skip = await boxOf(buttonNamed(page, 'SKIP'));
+  // The visible label and frame: the controls' touch targets reach beyond them.
+  const skip = await boxOf(buttonNamed(page, 'SKIP').getByText('SKIP', { exact: true }));
   close(skip.y, SKIP_TOP, 'SKIP top');
   close(phoneViewport.width - (skip.x + skip.width), SKIP_RIGHT, 'SKIP right');
-  const buttonBox = await boxOf(button);
+  const buttonBox = await boxOf(button.getByTestId('carousel-button-frame'));
   close(phoneViewport.height - (buttonBox.y + buttonBox.height), BOTTOM_BLOCK_BOTTOM, 'bottom gap');
   close(buttonBox.x + buttonBox.width / 2, phoneViewport.width / 2, 'button centre');
 

@@ -1,7 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
+import type { StyleProp, TextStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { cubicBezier } from '../../test-support/cubic-bezier';
@@ -10,7 +12,6 @@ import type { RootStackParamList } from '../navigation';
 import { ONBOARDING_DATA } from './onboarding-pages';
 import type { PageRecord } from './onboarding-pages';
 import { OnboardingCarousel, OnboardingScreen } from './onboarding-screen';
-import { Pager } from './pager';
 import { WebViewPage } from '../web-page/webview-page';
 
 const PAGE_WIDTH = 750; // the jest window's width
@@ -33,6 +34,13 @@ function position(): number {
   const style = StyleSheet.flatten(screen.getByTestId('pager-row').props.style);
   const [{ translateX }] = style.transform as [{ translateX: number }];
   return -translateX / PAGE_WIDTH;
+}
+
+// The pages' containers as the pager lays them out, first to last.
+function pageContainers() {
+  return screen.getByTestId('pager-row', { includeHiddenElements: true }).children as Parameters<
+    typeof within
+  >[0][];
 }
 
 function dotWidth(index: number): number {
@@ -143,19 +151,41 @@ describe('first show', () => {
     expect(shownButton()).toBe('Next');
   });
 
-  it('builds each page from its record, texts exactly as given', () => {
-    renderCarousel();
-
-    for (const record of ONBOARDING_DATA) {
-      expect(screen.getByText(record.title)).toBeOnTheScreen();
-      expect(screen.getByText(record.description)).toBeOnTheScreen();
-    }
-    expect(ONBOARDING_DATA.map((record) => record.title)).toEqual([
+  // The carousel's four pages, in order, exactly as they are to read (\n: a line feed).
+  const PAGES = [
+    [
       'Welcome to \nBrevanto',
+      'Discover the power of AI-driven trading with \nBrevanto. Our advanced platform offers \nautomated trading solutions, ensuring you maximize \nprofits with minimal effort.',
+    ],
+    [
       'Smart Trading, \nSimplified',
+      'Our AI bots analyse market trends in real-time, \nexecuting precise trades to boost your earnings.',
+    ],
+    [
       'Secure and Reliable',
+      'Your financial security is our top priority. \nBrevanto is backed by comprehensive insurance \nand robust security measures, giving you peace of \nmind while you trade.',
+    ],
+    [
       'Connecting with \nBrevanto',
-    ]);
+      "With Brevanto, you're not just trading; \nyou're part of a revolutionary movement in the \nworld of finance. Join us today and experience \nthe future of trading.",
+    ],
+  ];
+
+  it.each(PAGES.map(([title, description], index) => [index + 1, title, description]))(
+    'builds page %p with its title and description, texts exactly as given',
+    (page, title, description) => {
+      renderCarousel();
+
+      const container = within(pageContainers()[Number(page) - 1]!);
+      const hidden = { includeHiddenElements: true };
+      expect(container.getByText(String(title), hidden)).toBeOnTheScreen();
+      expect(container.getByText(String(description), hidden)).toBeOnTheScreen();
+    },
+  );
+
+  it('has exactly four pages', () => {
+    renderCarousel();
+    expect(pageContainers()).toHaveLength(PAGES.length);
   });
 });
 
@@ -367,7 +397,7 @@ describe('a list of n records', () => {
   it.each([1, 2, 6])('gives %p pages and dots, SKIP to the last, Get Started only there', (n) => {
     renderCarousel(records(n));
 
-    expect(screen.getAllByText(/^Title \d$/)).toHaveLength(n);
+    expect(screen.getAllByText(/^Title \d$/, { includeHiddenElements: true })).toHaveLength(n);
     expect(screen.queryByTestId(`page-dot-${n - 1}`)).toBeOnTheScreen();
     expect(screen.queryByTestId(`page-dot-${n}`)).toBeNull();
     expect(indicator()).toBe(`Page 1 of ${n}`);
@@ -385,31 +415,143 @@ describe('a list of n records', () => {
   });
 });
 
+describe('for assistive technology', () => {
+  function exposedTitles(): string[] {
+    return screen.queryAllByRole('header').map((title) => title.props.children as string);
+  }
+
+  it('exposes only the page on screen, its title as a heading', () => {
+    renderCarousel();
+    expect(exposedTitles()).toEqual(['Welcome to \nBrevanto']);
+    expect(screen.queryByText('Secure and Reliable')).toBeNull();
+
+    pressNext();
+    advance(400);
+    expect(exposedTitles()).toEqual(['Smart Trading, \nSimplified']);
+
+    pressSkip();
+    expect(exposedTitles()).toEqual(['Connecting with \nBrevanto']);
+  });
+
+  it('hides the other pages from TalkBack with the props Android reads', () => {
+    renderCarousel();
+    pressNext();
+    advance(400);
+
+    expect(
+      pageContainers().map(({ props }) => [
+        props.importantForAccessibility,
+        props.accessibilityElementsHidden,
+      ]),
+    ).toEqual([
+      ['no-hide-descendants', true],
+      [undefined, undefined],
+      ['no-hide-descendants', true],
+      ['no-hide-descendants', true],
+    ]);
+    expect(exposedTitles()).toEqual(['Smart Trading, \nSimplified']);
+  });
+
+  it('announces a page change politely through the indicator, which keeps its name', () => {
+    renderCarousel();
+    const indicatorView = screen.getByRole('image', { name: 'Page 1 of 4' });
+    expect(indicatorView.props.accessibilityLiveRegion).toBe('polite');
+
+    pressNext();
+    advance(400);
+    expect(screen.getByRole('image', { name: 'Page 2 of 4' })).toBe(indicatorView);
+    pressSkip();
+    expect(screen.getByRole('image', { name: 'Page 4 of 4' })).toBe(indicatorView);
+  });
+
+  it('keeps the focused control when "Next" turns into "Get Started"', () => {
+    renderCarousel();
+    pressSkip();
+    const drag = startDrag(100, 0);
+    drag.moveTo(200, 100);
+    drag.release();
+    advance(400);
+    const next = screen.getByRole('button', { name: 'Next' });
+
+    pressNext();
+    advance(400);
+    expect(screen.getByRole('button', { name: 'Get Started' })).toBe(next);
+    expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
+  });
+});
+
+describe('touch targets', () => {
+  // The style a view is laid out with, and where a child sits inside it.
+  const styleOf = (node: { props: { style?: unknown } }) =>
+    StyleSheet.flatten(node.props.style as StyleProp<TextStyle>);
+
+  it('gives "SKIP" a target of at least 48 by 48 around a label still 50 from the top and 20 from the right', () => {
+    renderCarousel();
+    const skip = styleOf(screen.getByRole('button', { name: 'SKIP' }));
+    const label = styleOf(screen.getByText('SKIP'));
+
+    // A 16 px label is at least 18 high and 24 wide: 15 and 12 around it make 48 by 48.
+    expect([skip.position, skip.top, skip.right]).toEqual(['absolute', 35, 8]);
+    expect([skip.paddingVertical, skip.paddingHorizontal]).toEqual([15, 12]);
+    expect(label).toMatchObject({ color: '#FFFFFF', fontSize: 16, fontWeight: '900' });
+  });
+
+  it.each([
+    ['Next', 'Next', 0],
+    ['Get Started', 'Get Started', 3],
+  ])(
+    'gives "%s" a 48 high target around its frame (22 + 3 + 3), 50 above the bottom',
+    (_, name, page) => {
+      renderCarousel();
+      if (page === 3) pressSkip();
+      const target = screen.getByRole('button', { name });
+      const frame = styleOf(screen.getByTestId('carousel-button-frame'));
+      const label = styleOf(screen.getByText(name));
+      const block = styleOf(screen.getByTestId('bottom-block'));
+
+      expect(styleOf(target).paddingVertical).toBe(10);
+      expect([frame.paddingVertical, frame.paddingHorizontal, frame.borderRadius]).toEqual([
+        3, 60, 8,
+      ]);
+      expect([label.fontSize, label.lineHeight, label.fontWeight]).toEqual([18, 22, '900']);
+      expect(block).toMatchObject({ position: 'absolute', bottom: 40, left: 20, right: 20 });
+    },
+  );
+
+  it('keeps the dots 20 above the frame, 10 of it the target padding', () => {
+    renderCarousel();
+    expect(styleOf(screen.getByTestId('page-indicator')).marginBottom).toBe(10);
+  });
+});
+
 describe('renders', () => {
-  // Counts the carousel's own renders: each one creates exactly one pager element. Animation
-  // frames must not render it (under jest the Animated views update themselves internally).
+  // Under jest, Animated renders its views again on every frame, a path it keeps for tests alone; on
+  // the phone it writes each frame straight to the native view. With the phone's path taken (host
+  // views that accept native props, NODE_ENV other than "test"), a Profiler around the carousel
+  // counts React's own commits and nothing else.
+  const nodeEnv = process.env.NODE_ENV;
+  beforeEach(() => {
+    process.env.NODE_ENV = 'development';
+  });
+  afterEach(() => {
+    process.env.NODE_ENV = nodeEnv;
+  });
+
   function countCarouselRenders() {
-    const runtimes = [
-      jest.requireActual('react/jsx-runtime'),
-      jest.requireActual('react/jsx-dev-runtime'),
-    ];
     const counter = { renders: 0 };
-    for (const runtime of runtimes) {
-      for (const name of ['jsx', 'jsxs', 'jsxDEV']) {
-        if (typeof runtime[name] !== 'function') continue;
-        const original = runtime[name];
-        jest.spyOn(runtime, name).mockImplementation((type: unknown, ...rest: unknown[]) => {
-          if (type === Pager) counter.renders += 1;
-          return original(type, ...rest);
-        });
-      }
-    }
+    render(
+      <PaperProvider>
+        <Profiler id="carousel" onRender={() => (counter.renders += 1)}>
+          <OnboardingCarousel onboardingData={ONBOARDING_DATA} onGetStarted={() => {}} />
+        </Profiler>
+      </PaperProvider>,
+      { createNodeMock: () => ({ setNativeProps() {} }) },
+    );
     return counter;
   }
 
   it('renders once per page change and never per animation frame', () => {
     const counter = countCarouselRenders();
-    renderCarousel();
     expect(counter.renders).toBe(1);
 
     pressNext();

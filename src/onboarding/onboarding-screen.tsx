@@ -1,11 +1,12 @@
 import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../navigation';
+import { CarouselButton, TOUCH_PADDING } from './carousel-button';
 import { ONBOARDING_DATA } from './onboarding-pages';
 import type { PageRecord } from './onboarding-pages';
+import { indicatorLiveRegion, PageAnnouncement } from './page-announcement';
 import { Pager } from './pager';
 import type { PagerHandle } from './pager';
 import { lastPage } from './pager-model';
@@ -21,7 +22,6 @@ type OnboardingPageProps = {
 };
 
 const WHITE = '#FFFFFF';
-const PURPLE = '#9C27B0';
 const DOT_WIDTH = 10;
 const CURRENT_DOT_WIDTH = 50;
 const DOT_MS = 200;
@@ -29,9 +29,16 @@ const DOT_MS = 200;
 // off at the bottom rather than moving it.
 const TITLE_TOP = 500;
 const BACKGROUND = require('../../assets/back.png');
-// The label is a small plain text; the slop gives the finger Android's 48 dp target around it
-// without moving or framing it.
-const SKIP_HIT_SLOP = { top: 14, bottom: 14, left: 12, right: 12 };
+// "SKIP" is a small plain text. Transparent padding around it gives the finger a target of at least
+// 48 by 48 (Android's minimum), and the control moves out by as much, so the label stays 50 from the
+// top and 20 from the right. Real padding, because the web preview has no hitSlop.
+const SKIP_TOP = 50;
+const SKIP_RIGHT = 20;
+const SKIP_PADDING = { vertical: 15, horizontal: 12 };
+// The bottom block's visible bottom edge (the button's frame) stays this far above the screen's
+// bottom, and the dots this far above the frame; the button's touch padding takes part of both.
+const BOTTOM_GAP = 50;
+const DOTS_GAP = 20;
 
 export function OnboardingScreen({ navigation }: ScreenProps<'OnboardingScreen'>) {
   const handleGetStarted = useCallback(() => navigation.push('WebViewPage'), [navigation]);
@@ -63,6 +70,7 @@ export function OnboardingCarousel({ onboardingData, onGetStarted }: OnboardingC
   const buildDot = (index: number) => (
     <Dot key={index} testID={`page-dot-${index}`} current={index === currentPage} />
   );
+  const position = `Page ${currentPage + 1} of ${pageCount}`;
 
   return (
     <View style={styles.screen}>
@@ -73,49 +81,27 @@ export function OnboardingCarousel({ onboardingData, onGetStarted }: OnboardingC
         renderPage={renderPage}
         onPageChanged={setCurrentPage}
       />
-      <Pressable
-        accessibilityRole="button"
-        onPress={handleSkip}
-        hitSlop={SKIP_HIT_SLOP}
-        style={styles.skip}
-      >
+      <Pressable accessibilityRole="button" onPress={handleSkip} style={styles.skip}>
         <Text style={styles.skipLabel}>SKIP</Text>
       </Pressable>
-      <View style={styles.bottomBlock}>
+      <View testID="bottom-block" style={styles.bottomBlock}>
         <View
           accessible
           accessibilityRole="image"
-          accessibilityLabel={`Page ${currentPage + 1} of ${pageCount}`}
+          accessibilityLabel={position}
+          accessibilityLiveRegion={indicatorLiveRegion}
           testID="page-indicator"
           style={styles.dots}
         >
           {onboardingData.map((_, index) => buildDot(index))}
         </View>
-        {isLastPage ? (
-          <Button
-            mode="outlined"
-            onPress={onGetStarted}
-            textColor={WHITE}
-            style={[styles.button, styles.getStarted]}
-            contentStyle={styles.buttonContent}
-            labelStyle={[styles.buttonLabel, styles.getStartedLabel]}
-          >
-            Get Started
-          </Button>
-        ) : (
-          <Button
-            mode="elevated"
-            onPress={handleNext}
-            buttonColor={WHITE}
-            textColor={PURPLE}
-            style={styles.button}
-            contentStyle={styles.buttonContent}
-            labelStyle={[styles.buttonLabel, styles.nextLabel]}
-          >
-            Next
-          </Button>
-        )}
+        <CarouselButton
+          label={isLastPage ? 'Get Started' : 'Next'}
+          look={isLastPage ? 'outlined' : 'filled'}
+          onPress={isLastPage ? onGetStarted : handleNext}
+        />
       </View>
+      <PageAnnouncement text={position} />
     </View>
   );
 }
@@ -126,12 +112,20 @@ export const OnboardingPage = memo(function OnboardingPage({
   description,
 }: OnboardingPageProps) {
   return (
-    <ImageBackground source={BACKGROUND} resizeMode="cover" style={styles.page}>
+    <View style={styles.page}>
+      <Image
+        source={BACKGROUND}
+        resizeMode="cover"
+        accessibilityIgnoresInvertColors
+        style={styles.background}
+      />
       <View style={styles.textBlock}>
-        <Text style={styles.title}>{title}</Text>
+        <Text accessibilityRole="header" style={styles.title}>
+          {title}
+        </Text>
         <Text style={styles.description}>{description}</Text>
       </View>
-    </ImageBackground>
+    </View>
   );
 });
 
@@ -163,6 +157,13 @@ const styles = StyleSheet.create({
   page: {
     flex: 1,
   },
+  // Sized by the page in both directions: without the explicit size, the web preview draws the
+  // picture at its own 720 by 1600 from the top-left corner instead of covering the page.
+  background: {
+    ...StyleSheet.absoluteFill,
+    width: '100%',
+    height: '100%',
+  },
   textBlock: {
     paddingTop: TITLE_TOP,
     paddingHorizontal: 10,
@@ -180,8 +181,10 @@ const styles = StyleSheet.create({
   },
   skip: {
     position: 'absolute',
-    top: 50,
-    right: 20,
+    top: SKIP_TOP - SKIP_PADDING.vertical,
+    right: SKIP_RIGHT - SKIP_PADDING.horizontal,
+    paddingVertical: SKIP_PADDING.vertical,
+    paddingHorizontal: SKIP_PADDING.horizontal,
   },
   skipLabel: {
     color: WHITE,
@@ -192,47 +195,17 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 20,
     right: 20,
-    bottom: 50,
+    bottom: BOTTOM_GAP - TOUCH_PADDING,
     alignItems: 'center',
   },
   dots: {
     flexDirection: 'row',
-    marginBottom: 20,
+    marginBottom: DOTS_GAP - TOUCH_PADDING,
   },
   dot: {
     height: 10,
     borderRadius: 5,
     marginRight: 5,
     backgroundColor: WHITE,
-  },
-  button: {
-    borderRadius: 8,
-    // Paper's floor of 64 would only matter for a label narrower than the padding alone.
-    minWidth: 0,
-  },
-  getStarted: {
-    backgroundColor: 'transparent',
-    borderColor: WHITE,
-    borderWidth: 1,
-  },
-  buttonContent: {
-    paddingHorizontal: 60,
-    paddingVertical: 3,
-  },
-  // Paper puts margins of its own around the label (24 by 10); the padding above is all the
-  // inner spacing these buttons have.
-  buttonLabel: {
-    marginHorizontal: 0,
-    marginVertical: 0,
-    fontSize: 18,
-    lineHeight: 22,
-    letterSpacing: 0,
-    fontWeight: '900',
-  },
-  nextLabel: {
-    color: PURPLE,
-  },
-  getStartedLabel: {
-    color: WHITE,
   },
 });

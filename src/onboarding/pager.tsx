@@ -23,6 +23,7 @@ import {
   nextTarget,
   settleTarget,
 } from './pager-model';
+import { offscreenPageProps } from './offscreen-page';
 import { pagerTouchStyle } from './pager-touch-style';
 
 export type PagerHandle = {
@@ -47,9 +48,9 @@ const SETTLE_EASING = Easing.bezier(0, 0, 0.58, 1);
 const DRAG_SLOP = 10;
 
 // The pages stand in a row that an Animated translation moves. The position lives in an
-// Animated.Value (in pages), so frames never go through React: the only render the pager causes
-// is its owner's, when the page nearest the position changes; memoised, the pager itself stays out
-// of that render.
+// Animated.Value (in pages), so frames never go through React: the pager renders, together with its
+// owner, only when the page nearest the position changes, and then only to hide every other page
+// from assistive technology; memoised, it stays out of its owner's other renders.
 export const Pager = memo(function Pager({
   pageCount,
   renderPage,
@@ -58,6 +59,7 @@ export const Pager = memo(function Pager({
 }: PagerProps) {
   const { width: windowWidth } = useWindowDimensions();
   const [pageWidth, setPageWidth] = useState(windowWidth);
+  const [shownPage, setShownPage] = useState(0);
   const [position] = useState(() => new Animated.Value(0));
   const [offsetScale] = useState(() => new Animated.Value(-windowWidth));
   const [translateX] = useState(() => Animated.multiply(position, offsetScale));
@@ -86,6 +88,7 @@ export const Pager = memo(function Pager({
       const page = nearestPage(value, state.pageCount);
       if (page !== state.reported) {
         state.reported = page;
+        setShownPage(page);
         state.onPageChanged(page);
       }
     });
@@ -151,7 +154,11 @@ export const Pager = memo(function Pager({
         style={[styles.row, { width: pageWidth * pageCount, transform: [{ translateX }] }]}
       >
         {Array.from({ length: pageCount }, (_, index) => (
-          <View key={index} style={[styles.page, pageSize]}>
+          <View
+            key={index}
+            style={[styles.page, pageSize]}
+            {...(index === shownPage ? undefined : offscreenPageProps)}
+          >
             {renderPage(index)}
           </View>
         ))}

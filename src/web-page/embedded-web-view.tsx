@@ -48,7 +48,7 @@ export function EmbeddedWebView({ source }: EmbeddedWebViewProps) {
       pullToRefreshEnabled={false}
       forceDarkOn={false}
       androidLayerType="none"
-      onError={showWebViewErrorPage}
+      onError={keepWebViewErrorPage}
     />
   );
 }
@@ -59,7 +59,7 @@ function ignoreNewWindow(_event: WebViewOpenWindowEvent) {}
 
 // Without this the library logs the failure and lays a view of its own over the page; the web
 // view's own error page is what should fill the body.
-function showWebViewErrorPage(event: WebViewErrorEvent) {
+function keepWebViewErrorPage(event: WebViewErrorEvent) {
   event.preventDefault();
 }
 

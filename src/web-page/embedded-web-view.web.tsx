@@ -5,11 +5,18 @@ import type { EmbeddedWebViewProps } from './embedded-web-view';
 
 const FRAME_TITLE = 'Brevanto account';
 
-// react-native-webview has no web side; a frame is the browser's own embedded web view.
+// react-native-webview has no web side; a frame is the browser's own embedded web view. The phone's
+// web view requests the start address with no Referer, and the preview's own address carries the
+// device identifier (`?device=`), so the frame sends none either.
 export function EmbeddedWebView({ source }: EmbeddedWebViewProps) {
   return (
     <View style={styles.body}>
-      {createElement('iframe', { src: source.uri, title: FRAME_TITLE, style: frameStyle })}
+      {createElement('iframe', {
+        src: source.uri,
+        title: FRAME_TITLE,
+        referrerPolicy: 'no-referrer',
+        style: frameStyle,
+      })}
     </View>
   );
 }

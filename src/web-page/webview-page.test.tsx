@@ -1,25 +1,29 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
+import { Profiler, useState } from 'react';
+import type { ComponentType } from 'react';
 import { Linking, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { fakeTimersInEachTest } from '../../test-support/fake-timers';
 import { EmbeddedWebView as WebTwin } from './embedded-web-view.web';
-import type { RootStackParamList } from '../navigation';
-import { loginUrl } from '../service-hosts';
+import type { RootStackParamList, ScreenProps } from '../navigation';
 import { WebViewPage } from './webview-page';
 
 type HostNode = { type: unknown; props: Record<string, unknown> };
 
+// The login page of the site's default host (no EXPO_PUBLIC_SITE_BASE_URL under jest).
+const LOGIN_URL = 'https://brevanto.com/login';
+
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-function page() {
+function page(screenComponent: ComponentType<ScreenProps<'WebViewPage'>> = WebViewPage) {
   return (
     <PaperProvider>
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="WebViewPage" component={WebViewPage} />
+          <Stack.Screen name="WebViewPage" component={screenComponent} />
         </Stack.Navigator>
       </NavigationContainer>
     </PaperProvider>
@@ -52,9 +56,8 @@ describe('embedded web view on Android', () => {
     render(page());
     const { props } = nativeWebView();
 
-    expect(props.source).toEqual({ uri: loginUrl });
-    expect(props.newSource).toEqual({ uri: loginUrl });
-    expect(loginUrl).toMatch(/^https:\/\/[^/]+\/login$/);
+    expect(props.source).toEqual({ uri: LOGIN_URL });
+    expect(props.newSource).toEqual({ uri: LOGIN_URL });
   });
 
   it('has no bridge to the page: no messages, no injected script', () => {
@@ -112,7 +115,7 @@ describe('embedded web view on Android', () => {
 
     expect(openURL).not.toHaveBeenCalled();
     expect(nativeWebView()).toBe(before);
-    expect(nativeWebView().props.source).toEqual({ uri: loginUrl });
+    expect(nativeWebView().props.source).toEqual({ uri: LOGIN_URL });
   });
 
   it("leaves a failed load to the web view's own error page, with no message of ours", () => {
@@ -120,7 +123,7 @@ describe('embedded web view on Android', () => {
     render(page());
     let prevented = false;
     const failure = {
-      nativeEvent: { url: loginUrl, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' },
+      nativeEvent: { url: LOGIN_URL, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' },
       persist() {},
       preventDefault() {
         prevented = true;
@@ -138,22 +141,40 @@ describe('embedded web view on Android', () => {
   });
 
   it('keeps the same web view and source through a rebuild, so the page is not reloaded', () => {
-    render(page());
+    // The screen inside a parent that can build it again, and a count of the screen's renders.
+    let rebuild = () => {};
+    let renders = 0;
+    function RebuildableWebViewPage(props: ScreenProps<'WebViewPage'>) {
+      const [, setBuild] = useState(0);
+      rebuild = () => setBuild((build) => build + 1);
+      return (
+        <Profiler id="web-view-page" onRender={() => (renders += 1)}>
+          <WebViewPage {...props} />
+        </Profiler>
+      );
+    }
+    render(page(RebuildableWebViewPage));
     const before = nativeWebView();
     const source = before.props.source;
+    const rendersBefore = renders;
 
-    screen.rerender(page());
+    act(() => rebuild());
 
+    expect(renders).toBe(rendersBefore + 1);
     expect(nativeWebView()).toBe(before);
     expect(nativeWebView().props.source).toBe(source);
   });
 });
 
 describe('embedded web view in the web preview', () => {
-  it('is a frame on the start address, named for screen readers', () => {
-    render(<WebTwin source={{ uri: loginUrl }} />);
+  it('is a frame on the start address, named for screen readers, that sends no Referer', () => {
+    render(<WebTwin source={{ uri: LOGIN_URL }} />);
 
     const [frame] = screen.UNSAFE_root.findAll((node: HostNode) => node.type === 'iframe');
-    expect(frame?.props).toMatchObject({ src: loginUrl, title: 'Brevanto account' });
+    expect(frame?.props).toMatchObject({
+      src: LOGIN_URL,
+      title: 'Brevanto account',
+      referrerPolicy: 'no-referrer',
+    });
   });
 });

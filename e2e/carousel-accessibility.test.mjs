@@ -1,0 +1,300 @@
+// @ts-check
+// The carousel as assistive technology and fingers meet it: what the accessibility tree holds on
+// each page, what is announced, where the focus goes, how big the targets are, and the background
+// at three window sizes.
+import assert from 'node:assert/strict';
+import { beforeEach, describe, it } from 'node:test';
+
+import {
+  boxOf,
+  browserAndStandIn,
+  checkAccessibility,
+  screenshot,
+  sentinelDevice,
+  TEST_TIMEOUT_MS,
+  withApp,
+} from './harness.mjs';
+import { buttonNamed, PAGE_TITLES, waitForCarouselPage } from './screens.mjs';
+
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {import('playwright-core').Locator} Locator */
+/** @typedef {{ x: number, y: number, width: number, height: number }} Box */
+
+const DESCRIPTION_STARTS = [
+  'Discover the power of AI-driven trading',
+  'Our AI bots analyse market trends',
+  'Your financial security is our top priority.',
+  "With Brevanto, you're not just trading;",
+];
+// The smallest target Android gives a finger, in dp (CSS pixels here).
+const MIN_TARGET = 48;
+// Dots animate their width over 200 ms; wait this long before measuring them.
+const DOT_SETTLE_MS = 400;
+// Sub-pixel rounding of text boxes.
+const TOLERANCE = 1;
+// The picture under every page, in its own pixels.
+const BACKGROUND_SIZE = { width: 720, height: 1600 };
+const WINDOWS = [
+  { width: 412, height: 915 },
+  { width: 360, height: 640 },
+  { width: 1280, height: 800 },
+];
+
+/**
+ * @param {number} actual
+ * @param {number} expected
+ * @param {string} what
+ */
+function close(actual, expected, what) {
+  assert.ok(Math.abs(actual - expected) <= TOLERANCE, `${what}: ${actual}, expected ${expected}`);
+}
+
+/** @param {Page} page */
+async function viewport(page) {
+  const size = page.viewportSize();
+  assert.ok(size, 'the page has no viewport size');
+  return size;
+}
+
+/** @param {Page} page */
+const skipLabel = (page) => buttonNamed(page, 'SKIP').getByText('SKIP', { exact: true });
+
+/** @param {Page} page */
+const buttonFrame = (page) => page.getByTestId('carousel-button-frame');
+
+/** @param {Page} page */
+const liveRegion = (page) => page.locator('[aria-live="polite"]');
+
+/**
+ * The accessibility tree of the whole screen, as Playwright reads it.
+ * @param {Page} page
+ */
+const accessibilityTree = (page) => page.locator('body').ariaSnapshot();
+
+/**
+ * Only the page on screen may be in the tree: its title as a heading, its description, and the
+ * controls; no other page's title or text.
+ * @param {Page} page
+ * @param {number} index
+ */
+async function checkTreeShowsOnly(page, index) {
+  const tree = await accessibilityTree(page);
+  assert.match(tree, new RegExp(`heading "${PAGE_TITLES[index]}"`), tree);
+  for (const [other, title] of PAGE_TITLES.entries()) {
+    const description = DESCRIPTION_STARTS[other] ?? '';
+    if (other === index) {
+      assert.ok(tree.includes(description), `page ${index + 1}'s description is not in the tree`);
+      continue;
+    }
+    assert.ok(!tree.includes(title), `page ${other + 1}'s title is in the tree:\n${tree}`);
+    assert.ok(!tree.includes(description), `page ${other + 1}'s text is in the tree:\n${tree}`);
+  }
+  assert.match(tree, /button "SKIP"/);
+  assert.match(tree, new RegExp(`img "Page ${index + 1} of 4"`));
+  const headings = tree.split('\n').filter((line) => line.includes('- heading '));
+  assert.equal(headings.length, 1, `more than one heading:\n${tree}`);
+  // Hidden pages are also out of reach of the keyboard and the pointer.
+  const inert = await page.locator('[inert]').count();
+  assert.equal(inert, PAGE_TITLES.length - 1, 'every page but the current one is inert');
+}
+
+/**
+ * The visible layout, unchanged by the larger targets: "SKIP" 50 from the top and 20 from the
+ * right, the button's frame 50 above the bottom and centred, the dots 20 above it, 10 high.
+ * @param {Page} page
+ * @param {number} index
+ */
+async function checkLayoutAndTargets(page, index) {
+  const { width, height } = await viewport(page);
+  const label = await boxOf(skipLabel(page));
+  close(label.y, 50, 'SKIP label top');
+  close(width - (label.x + label.width), 20, 'SKIP label right');
+
+  const isLast = index === PAGE_TITLES.length - 1;
+  const name = isLast ? 'Get Started' : 'Next';
+  const frame = await boxOf(buttonFrame(page));
+  close(height - (frame.y + frame.height), 50, `${name} frame bottom gap`);
+  close(frame.x + frame.width / 2, width / 2, `${name} frame centre`);
+  close(frame.height, isLast ? 30 : 28, `${name} frame height`);
+
+  await page.waitForTimeout(DOT_SETTLE_MS);
+  for (const [dot] of PAGE_TITLES.entries()) {
+    const box = await boxOf(page.getByTestId(`page-dot-${dot}`));
+    close(box.height, 10, `dot ${dot + 1} height`);
+    close(box.width, dot === index ? 50 : 10, `dot ${dot + 1} width`);
+    close(frame.y - (box.y + box.height), 20, `gap from dot ${dot + 1} to the button`);
+  }
+
+  for (const control of ['SKIP', name]) {
+    const target = await boxOf(buttonNamed(page, control));
+    assert.ok(target.width >= MIN_TARGET, `${control} target ${target.width} wide`);
+    assert.ok(target.height >= MIN_TARGET, `${control} target ${target.height} high`);
+    // What a finger hits there is the control itself.
+    const hit = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest('[role="button"]')?.textContent,
+      [target.x + 2, target.y + 2],
+    );
+    assert.equal(hit, control, `the corner of ${control}'s target is not ${control}`);
+  }
+}
+
+/**
+ * The picture behind the page on screen: its element's box and how it is drawn in it.
+ * @param {Page} page
+ */
+async function backgroundOnScreen(page) {
+  return page.evaluate(() => {
+    const drawn = [];
+    for (const element of document.querySelectorAll('body *')) {
+      const style = getComputedStyle(element);
+      if (!/\/back(@\dx)?(\.[0-9a-f]+)?\.png/.test(style.backgroundImage)) continue;
+      const { x, y, width, height } = element.getBoundingClientRect();
+      if (x + width <= 0 || x >= window.innerWidth) continue;
+      drawn.push({
+        box: { x, y, width, height },
+        size: style.backgroundSize,
+        position: style.backgroundPosition,
+        repeat: style.backgroundRepeat,
+      });
+    }
+    return drawn;
+  });
+}
+
+/**
+ * Where the picture lands when scaled to cover a box and centred in it.
+ * @param {Box} box
+ */
+function coverRect(box) {
+  const scale = Math.max(box.width / BACKGROUND_SIZE.width, box.height / BACKGROUND_SIZE.height);
+  const width = BACKGROUND_SIZE.width * scale;
+  const height = BACKGROUND_SIZE.height * scale;
+  return {
+    x: box.x + (box.width - width) / 2,
+    y: box.y + (box.height - height) / 2,
+    width,
+    height,
+  };
+}
+
+describe('carousel for assistive technology', { timeout: 4 * TEST_TIMEOUT_MS }, () => {
+  const env = browserAndStandIn();
+
+  beforeEach(() => env.standIn.reset());
+
+  it(
+    'exposes only the page on screen and announces each change politely',
+    { timeout: TEST_TIMEOUT_MS },
+    async () => {
+      const device = sentinelDevice('carousel-a11y');
+      env.standIn.register(device);
+      await withApp(env, device, 'carousel-a11y', async ({ page }) => {
+        await waitForCarouselPage(page, 0);
+        await checkTreeShowsOnly(page, 0);
+        // Present from the start, so the first change is announced; empty until then.
+        assert.equal(await liveRegion(page).count(), 1);
+        assert.equal(await liveRegion(page).textContent(), '');
+        await checkAccessibility(page, 'carousel-a11y-page-1');
+
+        await buttonNamed(page, 'Next').click();
+        await waitForCarouselPage(page, 1);
+        await checkTreeShowsOnly(page, 1);
+        assert.equal(await liveRegion(page).textContent(), 'Page 2 of 4');
+        assert.equal(await liveRegion(page).count(), 1, 'the live region was replaced');
+        await checkAccessibility(page, 'carousel-a11y-page-2');
+        await screenshot(page, 'carousel-a11y-page-2');
+
+        await buttonNamed(page, 'SKIP').click();
+        await waitForCarouselPage(page, 3);
+        await checkTreeShowsOnly(page, 3);
+        assert.equal(await liveRegion(page).textContent(), 'Page 4 of 4');
+      });
+    },
+  );
+
+  it(
+    'keeps the keyboard focus on the control when "Next" turns into "Get Started"',
+    { timeout: TEST_TIMEOUT_MS },
+    async () => {
+      const device = sentinelDevice('carousel-focus');
+      env.standIn.register(device);
+      await withApp(env, device, 'carousel-focus', async ({ page }) => {
+        await waitForCarouselPage(page, 0);
+        await buttonNamed(page, 'Next').focus();
+        for (const index of [1, 2, 3]) {
+          await page.keyboard.press('Enter');
+          await waitForCarouselPage(page, index);
+        }
+        const getStarted = buttonNamed(page, 'Get Started');
+        assert.equal(
+          await getStarted.evaluate((element) => element === document.activeElement),
+          true,
+        );
+        await screenshot(page, 'carousel-focus-get-started');
+
+        await page.keyboard.press('Enter');
+        await page.getByRole('heading', { name: 'Brevanto', exact: true }).waitFor();
+      });
+    },
+  );
+});
+
+describe('carousel layout and touch targets', { timeout: 4 * TEST_TIMEOUT_MS }, () => {
+  const env = browserAndStandIn();
+
+  beforeEach(() => env.standIn.reset());
+
+  it(
+    'gives "SKIP", "Next" and "Get Started" 48 by 48 targets without moving what is seen',
+    { timeout: TEST_TIMEOUT_MS },
+    async () => {
+      const device = sentinelDevice('carousel-targets');
+      env.standIn.register(device);
+      await withApp(env, device, 'carousel-targets', async ({ page }) => {
+        await waitForCarouselPage(page, 0);
+        await checkLayoutAndTargets(page, 0);
+        await buttonNamed(page, 'SKIP').click();
+        await waitForCarouselPage(page, 3);
+        await checkLayoutAndTargets(page, 3);
+        await screenshot(page, 'carousel-targets-last-page');
+      });
+    },
+  );
+
+  it(
+    'covers the window with the background, centred, at 412×915, 360×640 and 1280×800',
+    { timeout: TEST_TIMEOUT_MS },
+    async () => {
+      const device = sentinelDevice('carousel-background');
+      env.standIn.register(device);
+      await withApp(env, device, 'carousel-background', async ({ page }) => {
+        await waitForCarouselPage(page, 0);
+        for (const size of WINDOWS) {
+          await page.setViewportSize(size);
+          await page.waitForFunction(
+            ([width, height]) => window.innerWidth === width && window.innerHeight === height,
+            [size.width, size.height],
+          );
+          // The pager takes the new width as its page width once it has laid out again.
+          await page.waitForTimeout(200);
+          const shown = await backgroundOnScreen(page);
+          assert.equal(shown.length, 1, `one background in view at ${size.width}×${size.height}`);
+          const [{ box, size: drawnSize, position, repeat }] = /** @type {[any]} */ (shown);
+          const what = `at ${size.width}×${size.height}`;
+          close(box.x, 0, `background left ${what}`);
+          close(box.y, 0, `background top ${what}`);
+          close(box.width, size.width, `background width ${what}`);
+          close(box.height, size.height, `background height ${what}`);
+          assert.equal(drawnSize, 'cover', what);
+          assert.equal(position, '50% 50%', what);
+          assert.equal(repeat, 'no-repeat', what);
+          const picture = coverRect(box);
+          assert.ok(picture.x <= 0 && picture.y <= 0, `the picture starts inside ${what}`);
+          assert.ok(picture.x + picture.width >= size.width - TOLERANCE, `a band right ${what}`);
+          assert.ok(picture.y + picture.height >= size.height - TOLERANCE, `a band below ${what}`);
+          await screenshot(page, `carousel-background-${size.width}x${size.height}`);
+        }
+      });
+    },
+  );
+});

@@ -1,0 +1,177 @@
+// @ts-check
+// The preview as a browser tab: its title on every screen, one back from the login page whatever
+// was followed inside it, and no Referer that carries the device identifier.
+import assert from 'node:assert/strict';
+import { beforeEach, describe, it } from 'node:test';
+
+import {
+  browserAndStandIn,
+  screenshot,
+  sentinelDevice,
+  sentinelEmail,
+  SPLASH_MS,
+  TEST_TIMEOUT_MS,
+  TEXTS,
+  withApp,
+} from './harness.mjs';
+import {
+  buttonNamed,
+  emailField,
+  emailScreenTitle,
+  PAGE_TITLES,
+  submitButton,
+  waitForCarouselPage,
+} from './screens.mjs';
+
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {'post' | 'link'} Step */
+
+const APP_NAME = 'Brevanto';
+const LAST_PAGE = PAGE_TITLES.length - 1;
+
+/** @param {Page} page */
+const frame = (page) => page.frameLocator('iframe');
+
+/** @param {Page} page */
+const loginHeading = (page) => frame(page).getByRole('heading', { name: 'Log in to Brevanto' });
+
+/** @param {Page} page */
+const answerHeading = (page) => frame(page).getByRole('heading', { name: 'Brevanto stand-in' });
+
+/** @param {Page} page */
+const titleBar = (page) => page.getByRole('heading', { name: TEXTS.webTitle, exact: true });
+
+/**
+ * @param {Page} page
+ * @param {string} where
+ */
+async function checkTabTitle(page, where) {
+  assert.equal(await page.title(), APP_NAME, `the tab's title on the ${where}`);
+}
+
+/** @param {Page} page */
+async function openLoginPage(page) {
+  await waitForCarouselPage(page, 0);
+  await buttonNamed(page, 'SKIP').click();
+  await waitForCarouselPage(page, LAST_PAGE);
+  await buttonNamed(page, 'Get Started').click();
+  await titleBar(page).waitFor();
+  await loginHeading(page).waitFor();
+}
+
+/**
+ * One step inside the login page: send its form (a POST) or follow the answer page's link.
+ * @param {Page} page
+ * @param {Step} step
+ */
+async function followInside(page, step) {
+  if (step === 'post') {
+    await frame(page).getByRole('textbox', { name: 'E-mail' }).fill('someone@example.test');
+    await frame(page).getByRole('button', { name: 'Log in' }).click();
+    await answerHeading(page).waitFor();
+  } else {
+    await frame(page).getByRole('link', { name: 'Back to the login page' }).click();
+    await loginHeading(page).waitFor();
+  }
+}
+
+/**
+ * The phone's back action, and that it brought back the carousel as it was left.
+ * @param {Page} page
+ */
+async function backToCarousel(page) {
+  await page.goBack();
+  await waitForCarouselPage(page, LAST_PAGE);
+  await buttonNamed(page, 'Get Started').waitFor();
+  await titleBar(page).waitFor({ state: 'detached' });
+  assert.equal(await page.locator('iframe').count(), 0, 'the login page is still there');
+}
+
+describe('the preview as a browser tab', { timeout: 6 * TEST_TIMEOUT_MS }, () => {
+  const env = browserAndStandIn();
+
+  beforeEach(() => env.standIn.reset());
+
+  it("shows the app's name in the tab on every screen", { timeout: TEST_TIMEOUT_MS }, async () => {
+    const device = sentinelDevice('tab-title');
+    await withApp(env, device, 'tab-title', async ({ page }) => {
+      await checkTabTitle(page, 'splash screen');
+      await emailScreenTitle(page).waitFor({ timeout: SPLASH_MS + 30_000 });
+      await checkTabTitle(page, 'e-mail screen');
+
+      await emailField(page).fill(sentinelEmail('tab-title'));
+      await submitButton(page).click();
+      await emailScreenTitle(page).waitFor({ state: 'detached' });
+      await checkTabTitle(page, 'second splash screen');
+      await waitForCarouselPage(page, 0);
+      await checkTabTitle(page, 'carousel');
+
+      await openLoginPage(page);
+      await checkTabTitle(page, 'login page');
+      await backToCarousel(page);
+      await checkTabTitle(page, 'carousel after back');
+    });
+  });
+
+  /** @type {Step[][]} */
+  const journeys = [[], ['post'], ['post', 'link'], ['post', 'link', 'post', 'link', 'post']];
+  for (const steps of journeys) {
+    const name = steps.length === 0 ? 'nothing' : steps.join(', ');
+    it(
+      `leaves the login page with one back after ${name}`,
+      { timeout: TEST_TIMEOUT_MS },
+      async () => {
+        const device = sentinelDevice('one-back');
+        env.standIn.register(device);
+        await withApp(env, device, `one-back-after-${name}`, async ({ page }) => {
+          await openLoginPage(page);
+          for (const step of steps) await followInside(page, step);
+          await screenshot(page, `web-page-before-back-${steps.length}`);
+          await backToCarousel(page);
+          await screenshot(page, `carousel-after-one-back-${steps.length}`);
+
+          // The page can be opened and left again in the same way, afresh.
+          const loginsBefore = env.standIn.hits('GET', '/login');
+          await buttonNamed(page, 'Get Started').click();
+          await loginHeading(page).waitFor();
+          assert.equal(env.standIn.hits('GET', '/login'), loginsBefore + 1);
+          await followInside(page, 'post');
+          await backToCarousel(page);
+        });
+      },
+    );
+  }
+
+  it(
+    'sends no Referer with the identifier, from the frame or the app',
+    { timeout: TEST_TIMEOUT_MS },
+    async () => {
+      const device = sentinelDevice('referer');
+      env.standIn.register(device);
+      await withApp(env, device, 'referer', async ({ page }) => {
+        /** @type {{ url: string, referer: string | undefined }[]} */
+        const sent = [];
+        page.on('request', (request) => {
+          sent.push({ url: request.url(), referer: request.headers().referer });
+        });
+        // Again from the start, now that every request is watched (the bundle's included).
+        await page.reload({ waitUntil: 'load' });
+        await openLoginPage(page);
+        await followInside(page, 'post');
+        await followInside(page, 'link');
+
+        const received = env.standIn.requests();
+        const paths = new Set(received.map((request) => `${request.method} ${request.path}`));
+        for (const path of ['POST /check_uuid.php', 'GET /login', 'POST /login']) {
+          assert.ok(paths.has(path), `the stand-in did not receive ${path}`);
+        }
+        const carrying = [
+          ...received.map((request) => ({ url: request.url, referer: request.headers.referer })),
+          ...sent,
+        ].filter(({ referer }) => referer !== undefined && /device=|sntl/i.test(referer));
+        assert.deepEqual(carrying, [], 'a request carried the identifier in its Referer');
+        assert.ok(sent.length > 3, 'the browser saw too few requests to judge');
+      });
+    },
+  );
+});
