@@ -131,8 +131,8 @@ async function checkLayoutAndTargets(page, index) {
     assert.ok(target.height >= MIN_TARGET, `${control} target ${target.height} high`);
     // What a finger hits there is the control itself.
     const hit = await page.evaluate(
-      ([x, y]) => document.elementFromPoint(x, y)?.closest('[role="button"]')?.textContent,
-      [target.x + 2, target.y + 2],
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('[role="button"]')?.textContent,
+      { x: target.x + 2, y: target.y + 2 },
     );
     assert.equal(hit, control, `the corner of ${control}'s target is not ${control}`);
   }

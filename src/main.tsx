@@ -32,7 +32,8 @@ export function MyApp() {
           precedence. */}
       <StatusBar style="dark" />
       <MessageHost>
-        <NavigationContainer>
+        {/* The preview's tab keeps the page's own title, the app's name, instead of route names. */}
+        <NavigationContainer documentTitle={{ enabled: false }}>
           <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
             <Stack.Screen name="SplashScreen" component={SplashScreen} />
             <Stack.Screen name="OnboardingScreen" component={OnboardingScreen} />
