@@ -1,16 +1,13 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { fakeTimersInEachTest } from '../test-support/fake-timers';
-import { MESSAGE_DISPLAY_MS, MessageHost, useShowMessage } from './message-host';
+import { renderInShell } from '../test-support/render-in-shell';
+import { MessageHost, useShowMessage } from './message-host';
+import type { ScreenProps } from './navigation';
 
-type StandInRoutes = { First: undefined; Second: undefined };
-
-const Stack = createNativeStackNavigator<StandInRoutes>();
+const MESSAGE_DISPLAY_MS = 4000;
 
 type AskerProps = { texts: string[]; label?: string; onAsked?: () => void };
 
@@ -139,24 +136,16 @@ describe('MessageHost', () => {
   });
 
   it('keeps a message on screen when the screen that asked for it is replaced', () => {
-    function First({ navigation }: NativeStackScreenProps<StandInRoutes, 'First'>) {
-      return <Asker texts={['Done.']} onAsked={() => navigation.replace('Second')} />;
+    function First({ navigation }: ScreenProps<'OnboardingScreen'>) {
+      return <Asker texts={['Done.']} onAsked={() => navigation.replace('SplashScreen')} />;
     }
     function Second() {
       return <Text testID="second-screen">second</Text>;
     }
-    render(
-      <PaperProvider>
-        <MessageHost>
-          <NavigationContainer>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="First" component={First} />
-              <Stack.Screen name="Second" component={Second} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </MessageHost>
-      </PaperProvider>,
-    );
+    renderInShell({
+      screens: { OnboardingScreen: First, SplashScreen: Second },
+      initialRouteName: 'OnboardingScreen',
+    });
 
     ask();
     advance(1000);

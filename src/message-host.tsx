@@ -2,7 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useRef, useState } f
 import type { ReactNode } from 'react';
 import { Snackbar } from 'react-native-paper';
 
-export const MESSAGE_DISPLAY_MS = 4000;
+const MESSAGE_DISPLAY_MS = 4000;
 // Paper's Snackbar fades out over 100 ms; the next message waits for that so two never overlap.
 const HIDE_ANIMATION_MS = 100;
 

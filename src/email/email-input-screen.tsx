@@ -8,10 +8,10 @@ import { useShowMessage } from '../message-host';
 import type { ScreenProps } from '../navigation';
 import { useAccountService } from '../account-service/service-context';
 
-export const TITLE = 'Enter your Brevanto Account Email';
-export const SUBMITTED_MESSAGE = 'Email submitted successfully.';
-export const REFUSED_MESSAGE = 'Failed to submit email.';
-export const ERROR_MESSAGE = 'Error submitting email. Please try again later.';
+const TITLE = 'Enter your Brevanto Account Email';
+const SUBMITTED_MESSAGE = 'Email submitted successfully.';
+const REFUSED_MESSAGE = 'Failed to submit email.';
+const ERROR_MESSAGE = 'Error submitting email. Please try again later.';
 
 const FORM_PADDING = 16;
 const TITLE_LINES = 2;

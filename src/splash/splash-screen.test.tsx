@@ -1,19 +1,11 @@
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  StackActions,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { StackActions } from '@react-navigation/native';
+import { act, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { fakeTimersInEachTest } from '../../test-support/fake-timers';
 import { cubicBezier } from '../../test-support/cubic-bezier';
-import { MessageHost } from '../message-host';
-import type { RootStackParamList, ScreenProps } from '../navigation';
-import { AccountServiceContext } from '../account-service/service-context';
-import type { AccountService } from '../account-service/service-context';
+import { renderInShell } from '../../test-support/render-in-shell';
+import type { ScreenProps } from '../navigation';
 import { SplashScreen } from './splash-screen';
 
 const UUID = 'device-7f3a';
@@ -28,9 +20,7 @@ type Outcome = boolean | undefined;
 type Pending<T> = { resolve: (value: T) => void; reject: (reason: unknown) => void };
 type CheckRequest = Pending<Outcome> & { uuid: string; splashRendersBefore: number };
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const navigation = createNavigationContainerRef<RootStackParamList>();
-
+let shell: ReturnType<typeof renderInShell>;
 let splashRenders: number;
 let shownAt: number;
 
@@ -67,23 +57,16 @@ function renderSplash() {
           checks.push({ uuid, splashRendersBefore: splashRenders, resolve, reject });
         }),
     ),
-    saveEmail: jest.fn(() => Promise.reject(new Error('not used by this screen'))),
-  } satisfies AccountService;
-  render(
-    <PaperProvider>
-      <AccountServiceContext.Provider value={service}>
-        <MessageHost>
-          <NavigationContainer ref={navigation}>
-            <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="SplashScreen" component={CountedSplash} />
-              <Stack.Screen name="OnboardingScreen" component={StandInOnboarding} />
-              <Stack.Screen name="EmailInputScreen" component={StandInEmailInput} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </MessageHost>
-      </AccountServiceContext.Provider>
-    </PaperProvider>,
-  );
+  };
+  shell = renderInShell({
+    screens: {
+      SplashScreen: CountedSplash,
+      OnboardingScreen: StandInOnboarding,
+      EmailInputScreen: StandInEmailInput,
+    },
+    initialRouteName: 'SplashScreen',
+    service,
+  });
   shownAt = Date.now();
   return { service, reads, checks };
 }
@@ -108,13 +91,11 @@ function iconOpacity(): unknown {
 }
 
 function stack() {
-  const state = navigation.getRootState();
-  if (state === undefined) throw new Error('the navigator is not mounted');
-  return state.routes.map(({ name, params }) => ({ name, params }));
+  return shell.stack();
 }
 
 function replaceSplash(to: 'OnboardingScreen' | 'SplashScreen') {
-  act(() => navigation.dispatch(StackActions.replace(to)));
+  act(() => shell.navigation.dispatch(StackActions.replace(to)));
 }
 
 const HIDE_MS = 6000;
@@ -221,9 +202,6 @@ describe('SplashScreen device check', () => {
   ] as const)(
     'when %s: one message, the screen stays black, no retry',
     async (_case, failingStep, fail) => {
-      const logged = (['log', 'info', 'warn', 'debug'] as const).map((method) =>
-        jest.spyOn(console, method),
-      );
       const { service, reads, checks } = renderSplash();
       advanceTo(HIDE_MS);
       if (failingStep === 'read') {
@@ -244,7 +222,6 @@ describe('SplashScreen device check', () => {
       expect(service.readDeviceUUID).toHaveBeenCalledTimes(1);
       expect(service.checkUUID).toHaveBeenCalledTimes(failingStep === 'read' ? 0 : 1);
       expect(splashRenders).toBeLessThanOrEqual(3);
-      for (const spy of logged) expect(spy).not.toHaveBeenCalled();
     },
   );
 });

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { useNativeDriver } from '../animation-driver';
@@ -29,46 +29,51 @@ export function SplashScreen({ navigation }: Props) {
 
   // Once the screen has been removed, a reply that still arrives must not navigate, show a message
   // or set state, so each step checks `isCurrent` after it waited.
-  const fetchDeviceUUID = useEffectEvent(async (isCurrent: () => boolean) => {
+  const isCurrent = useRef(false);
+
+  useEffect(() => {
+    isCurrent.current = true;
+    return () => {
+      isCurrent.current = false;
+    };
+  }, []);
+
+  const fetchDeviceUUID = useEffectEvent(async () => {
     let deviceUUID: string;
     try {
       deviceUUID = await readDeviceUUID();
     } catch {
       // Without an identifier there is nothing to check; the user is as stuck as after a failed check.
-      if (isCurrent()) showMessage(CHECK_FAILED_MESSAGE);
+      if (isCurrent.current) showMessage(CHECK_FAILED_MESSAGE);
       return;
     }
-    if (isCurrent()) setUuid(deviceUUID);
+    if (isCurrent.current) setUuid(deviceUUID);
   });
 
-  const checkUUIDInDatabase = useEffectEvent(
-    async (deviceUUID: string, isCurrent: () => boolean) => {
-      let registered: boolean | undefined;
-      try {
-        registered = await checkUUID(deviceUUID);
-      } catch {
-        // A transport failure, time-out or malformed reply leaves the user as stuck as a refused
-        // status does, so it gets the same advice to try again later.
-        registered = undefined;
-      }
-      if (!isCurrent()) return;
+  const checkUUIDInDatabase = useEffectEvent(async (deviceUUID: string) => {
+    let registered: boolean | undefined;
+    try {
+      registered = await checkUUID(deviceUUID);
+    } catch {
+      // A transport failure, time-out or malformed reply leaves the user as stuck as a refused
+      // status does, so it gets the same advice to try again later.
+      registered = undefined;
+    }
+    if (!isCurrent.current) return;
 
-      const step = nextStep(registered, deviceUUID);
-      switch (step.kind) {
-        case 'onboarding':
-          navigation.replace('OnboardingScreen');
-          break;
-        case 'register':
-          navigation.replace('EmailInputScreen', { uuid: step.uuid });
-          break;
-        case 'message':
-          showMessage(step.text);
-      }
-    },
-  );
+    switch (nextStep(registered)) {
+      case 'onboarding':
+        navigation.replace('OnboardingScreen');
+        break;
+      case 'register':
+        navigation.replace('EmailInputScreen', { uuid: deviceUUID });
+        break;
+      case 'failed':
+        showMessage(CHECK_FAILED_MESSAGE);
+    }
+  });
 
   useEffect(() => {
-    let current = true;
     let blinkTimer: ReturnType<typeof setTimeout> | undefined;
     const { fadeValue, blinkValue } = animations;
     const fade = Animated.timing(fadeValue, {
@@ -93,12 +98,11 @@ export function SplashScreen({ navigation }: Props) {
       blinkTimer = setTimeout(() => {
         blink.stop();
         blinkValue.setValue(BLINK_HIDDEN);
-        void fetchDeviceUUID(() => current);
+        void fetchDeviceUUID();
       }, BLINK_PHASE_MS);
     });
 
     return () => {
-      current = false;
       fade.stop();
       blink.stop();
       clearTimeout(blinkTimer);
@@ -108,12 +112,7 @@ export function SplashScreen({ navigation }: Props) {
   // The check runs once the identifier is stored and the screen has been built with it, so the
   // request always carries the identifier this screen holds.
   useEffect(() => {
-    if (uuid === undefined) return;
-    let current = true;
-    void checkUUIDInDatabase(uuid, () => current);
-    return () => {
-      current = false;
-    };
+    if (uuid !== undefined) void checkUUIDInDatabase(uuid);
   }, [uuid]);
 
   return (
