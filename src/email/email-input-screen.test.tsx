@@ -212,8 +212,8 @@ describe('EmailInputScreen', () => {
     await answer(request(requests, 1), false);
     expect(screen.getByText(REFUSED_MESSAGE)).toBeOnTheScreen();
 
+    // The newer reply's message takes the place of the older one at once.
     await answer(request(requests, 0), undefined);
-    advance(ONE_MESSAGE_MS);
     expect(screen.queryByText(REFUSED_MESSAGE)).toBeNull();
     expect(screen.getByText(ERROR_MESSAGE)).toBeOnTheScreen();
     expect(screen.queryByTestId(SPLASH_ID)).toBeNull();
