@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, AppState, Easing, StyleSheet, View } from 'react-native';
 
 import { useNativeDriver } from '../animation-driver';
 import { useShowMessage } from '../message-host';
@@ -30,13 +30,32 @@ export function SplashScreen({ navigation }: Props) {
   // Once the screen has been removed, a reply that still arrives must not navigate, show a message
   // or set state, so each step checks `isCurrent` after it waited.
   const isCurrent = useRef(false);
+  const stopWaitingForReturn = useRef<(() => void) | undefined>(undefined);
 
   useEffect(() => {
     isCurrent.current = true;
     return () => {
       isCurrent.current = false;
+      stopWaitingForReturn.current?.();
     };
   }, []);
+
+  // The message says to try again later, and on a phone the app is rarely closed for good (on
+  // Android 12 and later, back on the root screen only sends it to the background). So coming back
+  // to the app after it was in the background is that later: the whole start-up runs again on a new
+  // splash screen. While the app stays in the foreground nothing is retried.
+  const fail = () => {
+    showMessage(CHECK_FAILED_MESSAGE);
+    let wasInBackground = AppState.currentState === 'background';
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'background') wasInBackground = true;
+      else if (state === 'active' && wasInBackground) {
+        subscription.remove();
+        navigation.replace('SplashScreen');
+      }
+    });
+    stopWaitingForReturn.current = () => subscription.remove();
+  };
 
   const fetchDeviceUUID = useEffectEvent(async () => {
     let deviceUUID: string;
@@ -44,7 +63,7 @@ export function SplashScreen({ navigation }: Props) {
       deviceUUID = await readDeviceUUID();
     } catch {
       // Without an identifier there is nothing to check; the user is as stuck as after a failed check.
-      if (isCurrent.current) showMessage(CHECK_FAILED_MESSAGE);
+      if (isCurrent.current) fail();
       return;
     }
     if (isCurrent.current) setUuid(deviceUUID);
@@ -69,7 +88,7 @@ export function SplashScreen({ navigation }: Props) {
         navigation.replace('EmailInputScreen', { uuid: deviceUUID });
         break;
       case 'failed':
-        showMessage(CHECK_FAILED_MESSAGE);
+        fail();
     }
   });
 
