@@ -140,6 +140,39 @@ describe('EmailInputScreen', () => {
     });
   });
 
+  describe("the keyboard's action key", () => {
+    it.each([
+      ['an empty field', '', 'Please enter your email'],
+      ['only blanks', '   ', 'Please enter a valid email address'],
+    ])('validates %s as "Submit" does and sends nothing', (_name, text, message) => {
+      const { saveEmail } = renderScreen();
+
+      type(text);
+      fireEvent(screen.getByLabelText('Email'), 'submitEditing');
+
+      expect(screen.getByText(message)).toBeOnTheScreen();
+      expect(saveEmail).not.toHaveBeenCalled();
+    });
+
+    it('sends the address as "Submit" does, and answers the reply the same way', async () => {
+      const { saveEmail, requests } = renderScreen();
+
+      type('someone@example.com');
+      fireEvent(screen.getByLabelText('Email'), 'submitEditing');
+      expect(saveEmail.mock.calls).toEqual([['someone@example.com', UUID]]);
+      await answer(request(requests, 0), false);
+
+      expect(screen.getByText('Failed to submit email.')).toBeOnTheScreen();
+      expect(fieldText()).toBe('someone@example.com');
+    });
+
+    it('leaves the keyboard and the focus in the field on Android', () => {
+      renderScreen();
+
+      expect(screen.getByLabelText('Email')).toHaveProp('submitBehavior', 'submit');
+    });
+  });
+
   it.each([
     ['blanks around the address', '  someone@example.com  '],
     ['upper case', 'SomeOne@Example.COM'],

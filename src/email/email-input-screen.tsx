@@ -96,11 +96,17 @@ export function EmailInputScreen({ navigation, route }: Props) {
             },
           ]}
         >
+          {/* The keyboard's action key does what "Submit" does and keeps the field focused, so a
+              rejected address can be corrected at once. Android reads submitBehavior, the web
+              preview's react-native-web only blurOnSubmit. */}
           <TextInput
             label="Email"
             accessibilityLabel="Email"
             value={email}
             onChangeText={setEmail}
+            onSubmitEditing={() => void submitEmail()}
+            submitBehavior="submit"
+            blurOnSubmit={false}
           />
           <HelperText
             type="error"
