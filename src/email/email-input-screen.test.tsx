@@ -140,6 +140,32 @@ describe('EmailInputScreen', () => {
     });
   });
 
+  describe('for assistive technology on Android', () => {
+    it('gives the field the validation message as its hint, and takes it back once it passes', () => {
+      renderScreen();
+      expect(screen.getByLabelText('Email').props.accessibilityHint).toBeUndefined();
+
+      tapSubmit();
+      expect(screen.getByLabelText('Email')).toHaveProp(
+        'accessibilityHint',
+        'Please enter your email',
+      );
+
+      type('someone@example.com');
+      tapSubmit();
+      expect(screen.getByLabelText('Email').props.accessibilityHint).toBeUndefined();
+    });
+
+    it('gives "Submit" a 48 dp touch target around its 40 dp button', () => {
+      renderScreen();
+
+      expect(screen.getByRole('button', { name: 'Submit' })).toHaveProp('hitSlop', {
+        top: 4,
+        bottom: 4,
+      });
+    });
+  });
+
   describe("the keyboard's action key", () => {
     it.each([
       ['an empty field', '', 'Please enter your email'],

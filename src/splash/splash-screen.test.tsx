@@ -180,6 +180,15 @@ describe('SplashScreen animation', () => {
   });
 });
 
+describe('SplashScreen for assistive technology', () => {
+  it('is one image named "Brevanto", with nothing else to announce', () => {
+    renderSplash();
+
+    expect(screen.getAllByLabelText('Brevanto')).toHaveLength(1);
+    expect(screen.getAllByRole('image')).toHaveLength(1);
+  });
+});
+
 describe('SplashScreen device check', () => {
   it('reads the identifier when the timer fires at 6 s, never earlier', () => {
     const { service } = renderSplash();

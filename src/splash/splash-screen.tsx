@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { Animated, AppState, Easing, StyleSheet, View } from 'react-native';
+import { Animated, AppState, Easing, Image, StyleSheet, View } from 'react-native';
 
 import { useNativeDriver } from '../animation-driver';
 import { useShowMessage } from '../message-host';
@@ -137,13 +137,16 @@ export function SplashScreen({ navigation }: Props) {
   return (
     <View testID="splash-screen" style={styles.screen}>
       <StatusBar style="light" />
-      <Animated.Image
-        source={require('../../assets/icon.png')}
+      {/* The name sits on a view around the picture: on an image react-native-web names both its
+          box and the <img> inside it, and the icon would be announced twice. */}
+      <Animated.View
         accessible
         accessibilityRole="image"
         accessibilityLabel="Brevanto"
         style={{ opacity: animations.opacity }}
-      />
+      >
+        <Image source={require('../../assets/icon.png')} />
+      </Animated.View>
     </View>
   );
 }
