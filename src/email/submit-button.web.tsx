@@ -8,8 +8,9 @@ type Props = { onPress: () => void };
 
 // hitSlop does nothing in the browser, so the target is a real element: a button 4 px taller above
 // and below the drawn one, pulled back by as much so that nothing moves. The drawn Paper button
-// inside is made inert, which keeps it out of the tab order, the accessibility tree and the
-// pointer's way: the target around it is the one "Submit" there is.
+// inside is only its picture. It is made inert, which keeps it out of the tab order, the
+// accessibility tree and the pointer's way (pointerEvents would not: Paper's pressable takes the
+// pointer back, and a click would focus it), so every press lands on the target around it.
 export function SubmitButton({ onPress }: Props) {
   const drawn = useRef<View>(null);
 
@@ -21,7 +22,7 @@ export function SubmitButton({ onPress }: Props) {
   return (
     <Pressable role="button" aria-label="Submit" onPress={onPress} style={styles.target}>
       <View ref={drawn}>
-        <Button mode="elevated" textColor={SUBMIT_LABEL_COLOR}>
+        <Button mode="elevated" textColor={SUBMIT_LABEL_COLOR} accessibilityRole="none">
           Submit
         </Button>
       </View>
