@@ -1,16 +1,19 @@
 import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Animated, Easing, Keyboard, StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { Surface, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNativeDriver } from './animation-driver';
 
 const MESSAGE_DISPLAY_MS = 4000;
-// Material's snackbar fades in over 200 ms with a decelerating curve and out over 100 ms.
+// Drawn as Paper's snackbar is: it fades in over 200 ms with a decelerating curve and out over
+// 100 ms.
 const SHOW_MS = 200;
 const HIDE_MS = 100;
 const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
+// Material's snackbar elevation.
+const MESSAGE_ELEVATION = 2;
 
 type ShowMessage = (text: string) => void;
 
@@ -79,9 +82,11 @@ export function MessageHost({ children }: { children: ReactNode }) {
         {/* One live region that is always there and changes its content: a region inserted already
             filled is often not announced. The text is keyed by message so that the same text
             twice in a row is a change too. */}
-        <Animated.View
+        <Surface
           testID="message"
           aria-live="polite"
+          pointerEvents="none"
+          elevation={MESSAGE_ELEVATION}
           style={[
             styles.message,
             { backgroundColor: colors.inverseSurface, borderRadius: roundness, opacity },
@@ -96,7 +101,7 @@ export function MessageHost({ children }: { children: ReactNode }) {
               {message.text}
             </Text>
           )}
-        </Animated.View>
+        </Surface>
       </View>
     </MessageContext.Provider>
   );
