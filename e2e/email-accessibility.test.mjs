@@ -18,6 +18,8 @@ import {
 } from './harness.mjs';
 import { emailField, emailScreenTitle, message, submitButton } from './screens.mjs';
 
+/** @typedef {{ page: import('playwright-core').Page }} App */
+
 // WCAG 2.1 AA for text of normal size, and Android's smallest touch target.
 const MIN_CONTRAST = 4.5;
 const MIN_TARGET = 48;
@@ -34,7 +36,7 @@ describe(
 
     it('announces the splash icon once', { timeout: TEST_TIMEOUT_MS }, async () => {
       const device = sentinelDevice('a11y-splash');
-      await withApp(env, device, 'a11y-splash', async ({ page }) => {
+      await withApp(env, device, 'a11y-splash', async (/** @type {App} */ { page }) => {
         await page.getByRole('img', { name: 'Brevanto', exact: true }).waitFor();
         const named = await namedNodes(page, 'Brevanto');
         assert.deepEqual(named, [{ role: 'image', name: 'Brevanto' }]);
@@ -46,7 +48,7 @@ describe(
       { timeout: TEST_TIMEOUT_MS },
       async () => {
         const device = sentinelDevice('a11y-field');
-        await withApp(env, device, 'a11y-field', async ({ page }) => {
+        await withApp(env, device, 'a11y-field', async (/** @type {App} */ { page }) => {
           await emailScreenTitle(page).waitFor();
           assert.deepEqual(await namedNodes(page, 'Email'), [{ role: 'textbox', name: 'Email' }]);
           const submitBefore = await boxOf(submitButton(page));
@@ -94,7 +96,7 @@ describe(
       { timeout: TEST_TIMEOUT_MS },
       async () => {
         const device = sentinelDevice('a11y-submit');
-        await withApp(env, device, 'a11y-submit', async ({ page }) => {
+        await withApp(env, device, 'a11y-submit', async (/** @type {App} */ { page }) => {
           await emailScreenTitle(page).waitFor();
           const target = await boxOf(submitButton(page));
           assert.ok(target.height >= MIN_TARGET, `"Submit" is ${target.height} high`);
@@ -118,7 +120,7 @@ describe(
       { timeout: TEST_TIMEOUT_MS },
       async () => {
         const device = sentinelDevice('a11y-live');
-        await withApp(env, device, 'a11y-live', async ({ page }) => {
+        await withApp(env, device, 'a11y-live', async (/** @type {App} */ { page }) => {
           await emailScreenTitle(page).waitFor();
           const region = page.getByTestId('message');
           assert.equal(await region.getAttribute('aria-live'), 'polite');

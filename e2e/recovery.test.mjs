@@ -27,6 +27,8 @@ import {
   waitForCarouselPage,
 } from './screens.mjs';
 
+/** @typedef {{ page: import('playwright-core').Page }} App */
+
 // Long enough for a retry to have gone out if the app made one by itself.
 const NO_RETRY_WATCH_MS = 3000;
 // How soon after the service's reply its message must be on screen.
@@ -45,35 +47,40 @@ describe('recovery', { timeout: 4 * TEST_TIMEOUT_MS }, () => {
       const device = sentinelDevice('check-fails-once');
       env.standIn.register(device);
       env.standIn.setBehaviour({ uuid: device, endpoint: CHECK_PATH, status: 500, times: 1 });
-      await withApp(env, device, 'recovery-check-fails-once', async ({ page }) => {
-        await message(page, TEXTS.checkError).waitFor();
-        assert.equal(await iconOpacity(page), 0);
+      await withApp(
+        env,
+        device,
+        'recovery-check-fails-once',
+        async (/** @type {App} */ { page }) => {
+          await message(page, TEXTS.checkError).waitFor();
+          assert.equal(await iconOpacity(page), 0);
 
-        // In the foreground nothing more happens: the failed state stays.
-        await page.waitForTimeout(NO_RETRY_WATCH_MS);
-        assert.equal(env.standIn.hits('POST', CHECK_PATH), 1, 'the app asked again by itself');
+          // In the foreground nothing more happens: the failed state stays.
+          await page.waitForTimeout(NO_RETRY_WATCH_MS);
+          assert.equal(env.standIn.hits('POST', CHECK_PATH), 1, 'the app asked again by itself');
 
-        // The user leaves the app and comes back: the whole start-up runs again.
-        await setPageVisibility(page, 'hidden');
-        await page.waitForTimeout(500);
-        assert.equal(
-          env.standIn.hits('POST', CHECK_PATH),
-          1,
-          'asked again while in the background',
-        );
-        await setPageVisibility(page, 'visible');
+          // The user leaves the app and comes back: the whole start-up runs again.
+          await setPageVisibility(page, 'hidden');
+          await page.waitForTimeout(500);
+          assert.equal(
+            env.standIn.hits('POST', CHECK_PATH),
+            1,
+            'asked again while in the background',
+          );
+          await setPageVisibility(page, 'visible');
 
-        await waitForCarouselPage(page, 0);
-        assert.equal(env.standIn.hits('POST', CHECK_PATH), 2);
-        await screenshot(page, 'recovery-carousel-after-return');
+          await waitForCarouselPage(page, 0);
+          assert.equal(env.standIn.hits('POST', CHECK_PATH), 2);
+          await screenshot(page, 'recovery-carousel-after-return');
 
-        // Another trip to the background on the carousel changes nothing.
-        await setPageVisibility(page, 'hidden');
-        await setPageVisibility(page, 'visible');
-        await page.waitForTimeout(500);
-        assert.equal(await carouselPageTitle(page, 0).isVisible(), true);
-        assert.equal(env.standIn.hits('POST', CHECK_PATH), 2);
-      });
+          // Another trip to the background on the carousel changes nothing.
+          await setPageVisibility(page, 'hidden');
+          await setPageVisibility(page, 'visible');
+          await page.waitForTimeout(500);
+          assert.equal(await carouselPageTitle(page, 0).isVisible(), true);
+          assert.equal(env.standIn.hits('POST', CHECK_PATH), 2);
+        },
+      );
     },
   );
 
@@ -90,45 +97,59 @@ describe('recovery', { timeout: 4 * TEST_TIMEOUT_MS }, () => {
         body: { success: false },
         times: 2,
       });
-      await withApp(env, device, 'recovery-save-fails-then-works', async ({ page }) => {
-        await emailScreenTitle(page).waitFor();
-        await emailField(page).fill(address);
+      await withApp(
+        env,
+        device,
+        'recovery-save-fails-then-works',
+        async (/** @type {App} */ { page }) => {
+          await emailScreenTitle(page).waitFor();
+          await emailField(page).fill(address);
 
-        for (const [attempt, text] of [TEXTS.refused, TEXTS.refused, TEXTS.submitError].entries()) {
-          if (attempt === 2) {
-            env.standIn.setBehaviour({ uuid: device, endpoint: SAVE_PATH, status: 500, times: 1 });
+          for (const [attempt, text] of [
+            TEXTS.refused,
+            TEXTS.refused,
+            TEXTS.submitError,
+          ].entries()) {
+            if (attempt === 2) {
+              env.standIn.setBehaviour({
+                uuid: device,
+                endpoint: SAVE_PATH,
+                status: 500,
+                times: 1,
+              });
+            }
+            await submitButton(page).click();
+            await waitForStandIn(
+              () => env.standIn.hits('POST', SAVE_PATH) === attempt + 1,
+              `registration ${attempt + 1}`,
+            );
+            await message(page, text).waitFor();
           }
+
           await submitButton(page).click();
-          await waitForStandIn(
-            () => env.standIn.hits('POST', SAVE_PATH) === attempt + 1,
-            `registration ${attempt + 1}`,
+          await message(page, TEXTS.submitted).waitFor();
+          const shownAt = Date.now();
+          const reply = env.standIn.requests(SAVE_PATH)[3];
+          assert.ok(reply, 'the fourth registration never reached the stand-in');
+          const sinceReply = shownAt - Date.parse(reply.time);
+          t.diagnostic(
+            `the success message was on screen ${sinceReply} ms after the request came in`,
           );
-          await message(page, text).waitFor();
-        }
+          assert.ok(
+            sinceReply <= MESSAGE_WITHIN_MS,
+            `the success message came ${sinceReply} ms after the reply`,
+          );
+          for (const text of failures) {
+            assert.equal(await message(page, text).count(), 0, `"${text}" is still shown`);
+          }
 
-        await submitButton(page).click();
-        await message(page, TEXTS.submitted).waitFor();
-        const shownAt = Date.now();
-        const reply = env.standIn.requests(SAVE_PATH)[3];
-        assert.ok(reply, 'the fourth registration never reached the stand-in');
-        const sinceReply = shownAt - Date.parse(reply.time);
-        t.diagnostic(
-          `the success message was on screen ${sinceReply} ms after the request came in`,
-        );
-        assert.ok(
-          sinceReply <= MESSAGE_WITHIN_MS,
-          `the success message came ${sinceReply} ms after the reply`,
-        );
-        for (const text of failures) {
-          assert.equal(await message(page, text).count(), 0, `"${text}" is still shown`);
-        }
-
-        await emailScreenTitle(page).waitFor({ state: 'detached' });
-        assert.equal(await message(page, TEXTS.submitted).isVisible(), true);
-        await screenshot(page, 'recovery-success-on-new-splash');
-        await waitForCarouselPage(page, 0);
-        assert.equal(env.standIn.hits('POST', SAVE_PATH), 4);
-      });
+          await emailScreenTitle(page).waitFor({ state: 'detached' });
+          assert.equal(await message(page, TEXTS.submitted).isVisible(), true);
+          await screenshot(page, 'recovery-success-on-new-splash');
+          await waitForCarouselPage(page, 0);
+          assert.equal(env.standIn.hits('POST', SAVE_PATH), 4);
+        },
+      );
     },
   );
 
@@ -137,7 +158,7 @@ describe('recovery', { timeout: 4 * TEST_TIMEOUT_MS }, () => {
     { timeout: TEST_TIMEOUT_MS },
     async () => {
       const device = sentinelDevice('enter-submits');
-      await withApp(env, device, 'recovery-enter-submits', async ({ page }) => {
+      await withApp(env, device, 'recovery-enter-submits', async (/** @type {App} */ { page }) => {
         await emailScreenTitle(page).waitFor();
         const field = emailField(page);
         await field.click();
