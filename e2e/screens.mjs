@@ -112,3 +112,24 @@ export async function iconOpacity(page) {
   assert.ok(opacities.length > 0, 'the splash icon is not on the page');
   return Math.max(...opacities);
 }
+
+/**
+ * Plays the page going to the background and back, as a phone's browser reports it when the user
+ * switches apps. Headless Chromium keeps every page visible, so the test sets the document's
+ * visibility itself and sends the event that react-native-web's AppState listens to.
+ * @param {import('playwright-core').Page} page
+ * @param {'hidden' | 'visible'} state
+ */
+export async function setPageVisibility(page, state) {
+  await page.evaluate((visibility) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => visibility,
+    });
+    Object.defineProperty(document, 'hidden', {
+      configurable: true,
+      get: () => visibility === 'hidden',
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}

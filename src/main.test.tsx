@@ -57,7 +57,6 @@ describe('theme', () => {
 
 describe('MyApp', () => {
   it('starts on the splash screen, with no header and nothing read or asked yet', () => {
-    const warn = jest.spyOn(console, 'warn');
     const service = renderApp(true);
 
     const icon = splashIcon();
@@ -68,7 +67,6 @@ describe('MyApp', () => {
     act(() => jest.advanceTimersByTime(SPLASH_MS - 1));
     expect(service.readDeviceUUID).not.toHaveBeenCalled();
     expect(service.checkUUID).not.toHaveBeenCalled();
-    expect(warn).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -1,16 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { DeviceEventEmitter, Pressable, StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { fakeTimersInEachTest } from '../test-support/fake-timers';
-import { MESSAGE_DISPLAY_MS, MessageHost, useShowMessage } from './message-host';
-
-type StandInRoutes = { First: undefined; Second: undefined };
-
-const Stack = createNativeStackNavigator<StandInRoutes>();
+import { renderInShell } from '../test-support/render-in-shell';
+import { MessageHost, useShowMessage } from './message-host';
+import type { ScreenProps } from './navigation';
 
 type AskerProps = { texts: string[]; label?: string; onAsked?: () => void };
 
@@ -30,11 +25,14 @@ function Asker({ texts, label = 'Ask', onAsked }: AskerProps) {
   );
 }
 
-function renderHost(texts: string[]) {
+// One button per label, each asking for its own texts.
+function renderHost(askers: Record<string, string[]>) {
   render(
     <PaperProvider>
       <MessageHost>
-        <Asker texts={texts} />
+        {Object.entries(askers).map(([label, texts]) => (
+          <Asker key={label} label={label} texts={texts} />
+        ))}
       </MessageHost>
     </PaperProvider>,
   );
@@ -44,8 +42,7 @@ function ask(label = 'Ask') {
   fireEvent.press(screen.getByRole('button', { name: label }));
 }
 
-// React commits what a timer changed only when act returns, so the clock moves in small steps:
-// one long step would hold back the next message's appearance to the end of it.
+// React commits what a timer changed only when act returns, so the clock moves in small steps.
 const STEP_MS = 10;
 
 function advance(ms: number) {
@@ -58,112 +55,141 @@ function shownTexts(candidates: string[]): string[] {
   return candidates.filter((text) => screen.queryByText(text) !== null);
 }
 
+function messageStyle() {
+  return StyleSheet.flatten(screen.getByTestId('message').props.style);
+}
+
+function areaBottom(): unknown {
+  return StyleSheet.flatten(screen.getByTestId('message-area').props.style).bottom;
+}
+
+function emitKeyboard(event: 'keyboardDidShow' | 'keyboardDidHide', height: number) {
+  act(() =>
+    DeviceEventEmitter.emit(event, {
+      endCoordinates: { screenX: 0, screenY: 1334 - height, width: 750, height },
+    }),
+  );
+}
+
+const FAILURES = ['Failed to submit email.', 'Error submitting email. Please try again later.'];
+const SUCCESS = 'Email submitted successfully.';
+
 fakeTimersInEachTest();
 
 describe('MessageHost', () => {
-  it('shows a message for 4 s and then removes it', () => {
-    renderHost(['Saved.']);
+  it('shows a message at once, fully faded in after 200 ms, for 4 s, then removes it', () => {
+    renderHost({ Ask: ['Saved.'] });
     expect(screen.queryByText('Saved.')).toBeNull();
 
     ask();
     expect(screen.getByText('Saved.')).toBeOnTheScreen();
-    advance(MESSAGE_DISPLAY_MS - 100);
+    advance(200);
+    expect(messageStyle().opacity).toBe(1);
+    advance(4000 - 200 - 100);
     expect(screen.getByText('Saved.')).toBeOnTheScreen();
     advance(300);
     expect(screen.queryByText('Saved.')).toBeNull();
   });
 
-  it('shows queued messages one at a time, in the order asked, each for its own 4 s', () => {
-    const texts = ['First.', 'Second.', 'Third.'];
-    renderHost(texts);
-    ask();
+  it('after three failures shows only the success, at once and for its own 4 s', () => {
+    renderHost({ Refused: [FAILURES[0]!], Error: [FAILURES[1]!], Success: [SUCCESS] });
 
-    // Sample every 100 ms over 14 s and note which message is up.
-    const timeline: string[] = [];
-    for (let t = 0; t < 14000; t += 100) {
-      const shown = shownTexts(texts);
-      expect(shown.length).toBeLessThanOrEqual(1);
-      timeline.push(shown[0] ?? '-');
+    ask('Refused');
+    advance(500);
+    ask('Error');
+    advance(500);
+    ask('Refused');
+    advance(500);
+    ask('Success');
+
+    expect(shownTexts([...FAILURES, SUCCESS])).toEqual([SUCCESS]);
+    expect(messageStyle().opacity).toBe(1);
+    // Sampled every 100 ms: the success stays alone for its 4 s and no failure comes back after it.
+    for (let t = 0; t < 3900; t += 100) {
+      expect(shownTexts([...FAILURES, SUCCESS])).toEqual([SUCCESS]);
       advance(100);
     }
-
-    const runs = timeline.reduce<{ text: string; samples: number }[]>((acc, text) => {
-      const last = acc[acc.length - 1];
-      if (last !== undefined && last.text === text) last.samples += 1;
-      else acc.push({ text, samples: 1 });
-      return acc;
-    }, []);
-    const shownRuns = runs.filter((run) => run.text !== '-');
-    expect(shownRuns.map((run) => run.text)).toEqual(texts);
-    // Each stays about 4 s (sampled at 100 ms, plus the show and hide animations).
-    for (const run of shownRuns) {
-      expect(run.samples * 100).toBeGreaterThanOrEqual(MESSAGE_DISPLAY_MS);
-      expect(run.samples * 100).toBeLessThanOrEqual(MESSAGE_DISPLAY_MS + 300);
-    }
+    advance(300);
+    expect(shownTexts([...FAILURES, SUCCESS])).toEqual([]);
+    advance(12000);
+    expect(shownTexts([...FAILURES, SUCCESS])).toEqual([]);
   });
 
-  it('makes a message asked for during another wait until that one has had its 4 s', () => {
-    render(
-      <PaperProvider>
-        <MessageHost>
-          <Asker label="Ask first" texts={['First.']} />
-          <Asker label="Ask second" texts={['Second.']} />
-        </MessageHost>
-      </PaperProvider>,
-    );
-    ask('Ask first');
-    advance(1000);
-    ask('Ask second');
+  it('of two messages asked for in one tick shows only the second', () => {
+    renderHost({ Ask: ['First.', 'Second.'] });
 
-    expect(shownTexts(['First.', 'Second.'])).toEqual(['First.']);
-    advance(MESSAGE_DISPLAY_MS - 1000 - 100);
-    expect(shownTexts(['First.', 'Second.'])).toEqual(['First.']);
-    advance(400);
-    expect(shownTexts(['First.', 'Second.'])).toEqual(['Second.']);
-    advance(MESSAGE_DISPLAY_MS - 300);
-    expect(shownTexts(['First.', 'Second.'])).toEqual(['Second.']);
-    advance(400);
+    ask();
+
+    for (let t = 0; t < 3900; t += 100) {
+      expect(shownTexts(['First.', 'Second.'])).toEqual(['Second.']);
+      advance(100);
+    }
+    advance(300);
     expect(shownTexts(['First.', 'Second.'])).toEqual([]);
   });
 
-  it('shows the same text twice when it is asked for twice', () => {
-    renderHost(['Try again.', 'Try again.']);
+  it('gives the same text asked for again a new 4 s from then', () => {
+    renderHost({ Ask: ['Try again.'] });
     ask();
+    advance(3000);
 
-    advance(MESSAGE_DISPLAY_MS - 100);
+    ask();
+    advance(4000 - 100);
     expect(screen.getByText('Try again.')).toBeOnTheScreen();
-    advance(400);
-    expect(screen.getByText('Try again.')).toBeOnTheScreen();
-    advance(MESSAGE_DISPLAY_MS);
+    advance(300);
     expect(screen.queryByText('Try again.')).toBeNull();
   });
 
+  it('shows every message in one polite live region that stays while its text changes', () => {
+    renderHost({ First: ['First.'], Second: ['Second.'] });
+    const region = screen.getByTestId('message');
+    // React Native turns aria-live into Android's live region, react-native-web into the attribute.
+    expect(region).toHaveProp('aria-live', 'polite');
+    expect(region).toHaveTextContent('');
+
+    ask('First');
+    expect(screen.getByTestId('message')).toBe(region);
+    expect(region).toHaveTextContent('First.');
+    ask('Second');
+    expect(screen.getByTestId('message')).toBe(region);
+    expect(region).toHaveTextContent('Second.');
+    advance(4200);
+    expect(screen.getByTestId('message')).toBe(region);
+    expect(region).toHaveTextContent('');
+  });
+
+  it('sits just above the soft keyboard while it is shown, and at the bottom again after', () => {
+    renderHost({ Ask: ['Failed to submit email.'] });
+    expect(areaBottom()).toBe(0);
+
+    emitKeyboard('keyboardDidShow', 300);
+    ask();
+    expect(areaBottom()).toBe(300);
+    emitKeyboard('keyboardDidShow', 340);
+    expect(areaBottom()).toBe(340);
+    emitKeyboard('keyboardDidHide', 0);
+    expect(areaBottom()).toBe(0);
+    expect(screen.getByText('Failed to submit email.')).toBeOnTheScreen();
+  });
+
   it('keeps a message on screen when the screen that asked for it is replaced', () => {
-    function First({ navigation }: NativeStackScreenProps<StandInRoutes, 'First'>) {
-      return <Asker texts={['Done.']} onAsked={() => navigation.replace('Second')} />;
+    function First({ navigation }: ScreenProps<'OnboardingScreen'>) {
+      return <Asker texts={['Done.']} onAsked={() => navigation.replace('SplashScreen')} />;
     }
     function Second() {
       return <Text testID="second-screen">second</Text>;
     }
-    render(
-      <PaperProvider>
-        <MessageHost>
-          <NavigationContainer>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="First" component={First} />
-              <Stack.Screen name="Second" component={Second} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </MessageHost>
-      </PaperProvider>,
-    );
+    renderInShell({
+      screens: { OnboardingScreen: First, SplashScreen: Second },
+      initialRouteName: 'OnboardingScreen',
+    });
 
     ask();
     advance(1000);
     expect(screen.getByTestId('second-screen')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Ask' })).toBeNull();
     expect(screen.getByText('Done.')).toBeOnTheScreen();
-    advance(MESSAGE_DISPLAY_MS - 1000 - 100);
+    advance(4000 - 1000 - 100);
     expect(screen.getByText('Done.')).toBeOnTheScreen();
     advance(300);
     expect(screen.queryByText('Done.')).toBeNull();

@@ -1,59 +1,108 @@
 import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Snackbar } from 'react-native-paper';
+import { Animated, Easing, Keyboard, StyleSheet, View } from 'react-native';
+import { Surface, Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export const MESSAGE_DISPLAY_MS = 4000;
-// Paper's Snackbar fades out over 100 ms; the next message waits for that so two never overlap.
-const HIDE_ANIMATION_MS = 100;
+import { useNativeDriver } from './animation-driver';
+
+const MESSAGE_DISPLAY_MS = 4000;
+// Drawn as Paper's snackbar is: it fades in over 200 ms with a decelerating curve and out over
+// 100 ms.
+const SHOW_MS = 200;
+const HIDE_MS = 100;
+const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
+// Material's snackbar elevation.
+const MESSAGE_ELEVATION = 2;
 
 type ShowMessage = (text: string) => void;
 
 const MessageContext = createContext<ShowMessage | null>(null);
 
-type QueuedMessage = { id: number; text: string };
+type Message = { id: number; text: string };
 
 // Sits above the navigator, so a message shown just before a screen is replaced stays visible on
-// the screen that replaces it. Messages are shown one at a time, in the order they were asked for.
+// the screen that replaces it. A new message takes the place of the one on screen at once, as
+// Android's own snackbars do: a queue would keep the user reading stale news (three failures
+// before a success) while the app has moved on.
 export function MessageHost({ children }: { children: ReactNode }) {
-  const [queue, setQueue] = useState<QueuedMessage[]>([]);
-  const [leaving, setLeaving] = useState(false);
+  const [message, setMessage] = useState<Message | undefined>(undefined);
+  const [opacity] = useState(() => new Animated.Value(0));
   const nextId = useRef(0);
-  const advanceTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const keyboardHeight = useKeyboardHeight();
+  const insets = useSafeAreaInsets();
+  const { colors, roundness } = useTheme();
 
   const showMessage = useCallback<ShowMessage>((text) => {
     nextId.current += 1;
-    const message = { id: nextId.current, text };
-    setQueue((current) => [...current, message]);
+    setMessage({ id: nextId.current, text });
   }, []);
 
-  useEffect(() => () => clearTimeout(advanceTimer.current), []);
-
-  const dismiss = useCallback(() => {
-    setLeaving(true);
-    advanceTimer.current = setTimeout(() => {
-      setLeaving(false);
-      setQueue((messages) => messages.slice(1));
-    }, HIDE_ANIMATION_MS);
-  }, []);
-
-  const current = queue[0];
+  // Every message gets its own 4 s from the moment it appears; a newer one cuts it short.
+  useEffect(() => {
+    if (message === undefined) return;
+    const show = Animated.timing(opacity, {
+      toValue: 1,
+      duration: SHOW_MS,
+      easing: EASE_OUT,
+      useNativeDriver,
+    });
+    const hide = Animated.timing(opacity, { toValue: 0, duration: HIDE_MS, useNativeDriver });
+    show.start();
+    const hideTimer = setTimeout(() => {
+      hide.start(({ finished }) => {
+        if (finished) setMessage(undefined);
+      });
+    }, MESSAGE_DISPLAY_MS);
+    return () => {
+      clearTimeout(hideTimer);
+      show.stop();
+      hide.stop();
+    };
+  }, [message, opacity]);
 
   return (
     <MessageContext.Provider value={showMessage}>
       {children}
-      {/* A fresh Snackbar for each message. One Snackbar shown again while its fade-out is still
-          running (the native fade can end a little after our timer) stays on its old fade, hides
-          itself when that ends and never dismisses again, which would stall the queue for good. */}
-      {current !== undefined && (
-        <Snackbar
-          key={current.id}
-          visible={!leaving}
-          onDismiss={dismiss}
-          duration={MESSAGE_DISPLAY_MS}
+      {/* With edge to edge, Android's window no longer shrinks for the soft keyboard, so the message
+          lifts itself above it; otherwise a failure reported after "Submit" would lie under the
+          keyboard that is still open. */}
+      <View
+        testID="message-area"
+        pointerEvents="none"
+        style={[
+          styles.area,
+          {
+            bottom: keyboardHeight,
+            paddingBottom: insets.bottom,
+            paddingHorizontal: Math.max(insets.left, insets.right),
+          },
+        ]}
+      >
+        {/* One live region that is always there and changes its content: a region inserted already
+            filled is often not announced. The text is keyed by message so that the same text
+            twice in a row is a change too. */}
+        <Surface
+          testID="message"
+          aria-live="polite"
+          pointerEvents="none"
+          elevation={MESSAGE_ELEVATION}
+          style={[
+            styles.message,
+            { backgroundColor: colors.inverseSurface, borderRadius: roundness, opacity },
+          ]}
         >
-          {current.text}
-        </Snackbar>
-      )}
+          {message !== undefined && (
+            <Text
+              key={message.id}
+              variant="bodyMedium"
+              style={[styles.text, { color: colors.inverseOnSurface }]}
+            >
+              {message.text}
+            </Text>
+          )}
+        </Surface>
+      </View>
     </MessageContext.Provider>
   );
 }
@@ -63,3 +112,37 @@ export function useShowMessage(): ShowMessage {
   if (showMessage === null) throw new Error('useShowMessage needs a MessageHost above it');
   return showMessage;
 }
+
+// The soft keyboard's height above the navigation bar, from Android's keyboard events. The browser
+// of the web preview shrinks the page for its keyboard itself and sends no such events.
+function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', (event) =>
+      setHeight(event.endCoordinates.height),
+    );
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return height;
+}
+
+const styles = StyleSheet.create({
+  area: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+  },
+  message: {
+    margin: 8,
+    minHeight: 48,
+    justifyContent: 'center',
+  },
+  text: {
+    marginHorizontal: 16,
+    marginVertical: 14,
+  },
+});

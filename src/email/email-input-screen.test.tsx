@@ -1,33 +1,24 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import {
-  EmailInputScreen,
-  ERROR_MESSAGE,
-  REFUSED_MESSAGE,
-  SUBMITTED_MESSAGE,
-  TITLE,
-} from './email-input-screen';
 import { fakeTimersInEachTest } from '../../test-support/fake-timers';
-import { EMPTY_EMAIL_MESSAGE, INVALID_EMAIL_MESSAGE } from './email-validation';
-import { MESSAGE_DISPLAY_MS, MessageHost } from '../message-host';
-import type { RootStackParamList } from '../navigation';
-import { AccountServiceContext } from '../account-service/service-context';
-import type { AccountService } from '../account-service/service-context';
+import { renderInShell } from '../../test-support/render-in-shell';
+import { EmailInputScreen } from './email-input-screen';
 
 const UUID = 'device-7f3a';
 const SPLASH_ID = 'stand-in-splash';
-// Long enough for the message host to show one message to its end and fade it out.
-const ONE_MESSAGE_MS = MESSAGE_DISPLAY_MS + 1000;
+const TITLE = 'Enter your Brevanto Account Email';
+const SUBMITTED_MESSAGE = 'Email submitted successfully.';
+const REFUSED_MESSAGE = 'Failed to submit email.';
+const ERROR_MESSAGE = 'Error submitting email. Please try again later.';
+const EMPTY_EMAIL_MESSAGE = 'Please enter your email';
+const INVALID_EMAIL_MESSAGE = 'Please enter a valid email address';
+// The message host shows a message for 4 s; this is long enough to see one to its end and faded out.
+const ONE_MESSAGE_MS = 4000 + 1000;
 
 type Outcome = boolean | undefined;
 type Deferred = { resolve: (outcome: Outcome) => void; reject: (reason: unknown) => void };
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
 
 let splashMounts: number;
 
@@ -47,32 +38,12 @@ function renderScreen() {
         requests.push({ resolve, reject });
       }),
   );
-  const service: AccountService = {
-    readDeviceUUID: () => Promise.reject(new Error('not used by this screen')),
-    checkUUID: () => Promise.reject(new Error('not used by this screen')),
-    saveEmail,
-  };
-  render(
-    <PaperProvider>
-      <AccountServiceContext.Provider value={service}>
-        <MessageHost>
-          <NavigationContainer>
-            <Stack.Navigator
-              initialRouteName="EmailInputScreen"
-              screenOptions={{ headerShown: false }}
-            >
-              <Stack.Screen
-                name="EmailInputScreen"
-                component={EmailInputScreen}
-                initialParams={{ uuid: UUID }}
-              />
-              <Stack.Screen name="SplashScreen" component={StandInSplash} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </MessageHost>
-      </AccountServiceContext.Provider>
-    </PaperProvider>,
-  );
+  renderInShell({
+    screens: { EmailInputScreen, SplashScreen: StandInSplash },
+    initialRouteName: 'EmailInputScreen',
+    initialParams: { uuid: UUID },
+    service: { saveEmail },
+  });
   return { saveEmail, requests };
 }
 
@@ -169,6 +140,65 @@ describe('EmailInputScreen', () => {
     });
   });
 
+  describe('for assistive technology on Android', () => {
+    it('gives the field the validation message as its hint, and takes it back once it passes', () => {
+      renderScreen();
+      expect(screen.getByLabelText('Email').props.accessibilityHint).toBeUndefined();
+
+      tapSubmit();
+      expect(screen.getByLabelText('Email')).toHaveProp(
+        'accessibilityHint',
+        'Please enter your email',
+      );
+
+      type('someone@example.com');
+      tapSubmit();
+      expect(screen.getByLabelText('Email').props.accessibilityHint).toBeUndefined();
+    });
+
+    it('gives "Submit" a 48 dp touch target around its 40 dp button', () => {
+      renderScreen();
+
+      expect(screen.getByRole('button', { name: 'Submit' })).toHaveProp('hitSlop', {
+        top: 4,
+        bottom: 4,
+      });
+    });
+  });
+
+  describe("the keyboard's action key", () => {
+    it.each([
+      ['an empty field', '', 'Please enter your email'],
+      ['only blanks', '   ', 'Please enter a valid email address'],
+    ])('validates %s as "Submit" does and sends nothing', (_name, text, message) => {
+      const { saveEmail } = renderScreen();
+
+      type(text);
+      fireEvent(screen.getByLabelText('Email'), 'submitEditing');
+
+      expect(screen.getByText(message)).toBeOnTheScreen();
+      expect(saveEmail).not.toHaveBeenCalled();
+    });
+
+    it('sends the address as "Submit" does, and answers the reply the same way', async () => {
+      const { saveEmail, requests } = renderScreen();
+
+      type('someone@example.com');
+      fireEvent(screen.getByLabelText('Email'), 'submitEditing');
+      expect(saveEmail.mock.calls).toEqual([['someone@example.com', UUID]]);
+      await answer(request(requests, 0), false);
+
+      expect(screen.getByText('Failed to submit email.')).toBeOnTheScreen();
+      expect(fieldText()).toBe('someone@example.com');
+    });
+
+    it('leaves the keyboard and the focus in the field on Android', () => {
+      renderScreen();
+
+      expect(screen.getByLabelText('Email')).toHaveProp('submitBehavior', 'submit');
+    });
+  });
+
   it.each([
     ['blanks around the address', '  someone@example.com  '],
     ['upper case', 'SomeOne@Example.COM'],
@@ -241,8 +271,8 @@ describe('EmailInputScreen', () => {
     await answer(request(requests, 1), false);
     expect(screen.getByText(REFUSED_MESSAGE)).toBeOnTheScreen();
 
+    // The newer reply's message takes the place of the older one at once.
     await answer(request(requests, 0), undefined);
-    advance(ONE_MESSAGE_MS);
     expect(screen.queryByText(REFUSED_MESSAGE)).toBeNull();
     expect(screen.getByText(ERROR_MESSAGE)).toBeOnTheScreen();
     expect(screen.queryByTestId(SPLASH_ID)).toBeNull();

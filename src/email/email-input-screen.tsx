@@ -1,25 +1,44 @@
 import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
+import {
+  KeyboardAvoidingView,
+  Text as NativeText,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { Appbar, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { validateEmail } from './email-validation';
+import { SubmitButton } from './submit-button';
 import { useShowMessage } from '../message-host';
 import type { ScreenProps } from '../navigation';
 import { useAccountService } from '../account-service/service-context';
 
-export const TITLE = 'Enter your Brevanto Account Email';
-export const SUBMITTED_MESSAGE = 'Email submitted successfully.';
-export const REFUSED_MESSAGE = 'Failed to submit email.';
-export const ERROR_MESSAGE = 'Error submitting email. Please try again later.';
+const TITLE = 'Enter your Brevanto Account Email';
+const SUBMITTED_MESSAGE = 'Email submitted successfully.';
+const REFUSED_MESSAGE = 'Failed to submit email.';
+const ERROR_MESSAGE = 'Error submitting email. Please try again later.';
 
 const FORM_PADDING = 16;
 const TITLE_LINES = 2;
 // Material's small top app bar is 64 high; a title on two lines makes it taller.
 const TITLE_BAR_MIN_HEIGHT = 64;
-// The theme's Material blue reads at under 3:1 on the raised button's light fill; the swatch's darker
-// shade (blue 800) keeps the label above the 4.5:1 that small text needs.
-const SUBMIT_LABEL_COLOR = '#1565C0';
+// The theme's Material blue reads at 2.4:1 on the field's fill (#E7E0EC) and blue 800, the shade
+// "Submit" uses, at 4.45:1; blue 900 gives the focused field's label and underline 6.7:1.
+const FIELD_FOCUSED_COLOR = '#0D47A1';
+const ERROR_ID = 'email-error';
+// One line of the validation message (12 px text on a 16 px line, 4 above and below), kept even
+// while there is none, so that "Submit" does not jump when one appears.
+const ERROR_LINE_HEIGHT = 16;
+const ERROR_MIN_HEIGHT = ERROR_LINE_HEIGHT + 2 * 4;
+// react-native's types do not know these attributes; react-native-web hands them to the input, so
+// that a screen reader hears the field as invalid and the message as its description.
+const webErrorAttributes = (error: string | undefined): object =>
+  Platform.OS === 'web' && error !== undefined
+    ? { 'aria-invalid': true, 'aria-describedby': ERROR_ID }
+    : {};
 
 type Props = ScreenProps<'EmailInputScreen'>;
 
@@ -96,23 +115,37 @@ export function EmailInputScreen({ navigation, route }: Props) {
             },
           ]}
         >
+          {/* The keyboard's action key does what "Submit" does and keeps the field focused, so a
+              rejected address can be corrected at once. Android reads submitBehavior, the web
+              preview's react-native-web only blurOnSubmit. */}
+          {/* The drawn label (a plain text, so that it takes the label's animated colour) is hidden
+              from assistive technology: the field is named by its own label, so "Email" is read
+              once. On Android the message becomes the field's hint, read
+              after its name. */}
           <TextInput
-            label="Email"
+            label={<NativeText aria-hidden>Email</NativeText>}
             accessibilityLabel="Email"
+            accessibilityHint={error}
+            {...webErrorAttributes(error)}
+            error={error !== undefined}
+            activeUnderlineColor={FIELD_FOCUSED_COLOR}
             value={email}
             onChangeText={setEmail}
+            onSubmitEditing={() => void submitEmail()}
+            submitBehavior="submit"
+            blurOnSubmit={false}
           />
           <HelperText
+            id={ERROR_ID}
             type="error"
             visible={error !== undefined}
             role="alert"
             accessibilityLiveRegion="polite"
+            style={styles.error}
           >
             {error}
           </HelperText>
-          <Button mode="elevated" textColor={SUBMIT_LABEL_COLOR} onPress={() => void submitEmail()}>
-            Submit
-          </Button>
+          <SubmitButton onPress={() => void submitEmail()} />
         </ScrollView>
       </KeyboardAvoidingView>
     </View>
@@ -130,6 +163,10 @@ const styles = StyleSheet.create({
   },
   body: {
     flex: 1,
+  },
+  error: {
+    lineHeight: ERROR_LINE_HEIGHT,
+    minHeight: ERROR_MIN_HEIGHT,
   },
   form: {
     flexGrow: 1,

@@ -1,4 +1,7 @@
-import { EMPTY_EMAIL_MESSAGE, INVALID_EMAIL_MESSAGE, validateEmail } from './email-validation';
+import { validateEmail } from './email-validation';
+
+const EMPTY_EMAIL_MESSAGE = 'Please enter your email';
+const INVALID_EMAIL_MESSAGE = 'Please enter a valid email address';
 
 describe('validateEmail', () => {
   it.each<[string, string | undefined, string | undefined]>([

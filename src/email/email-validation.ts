@@ -1,5 +1,5 @@
-export const EMPTY_EMAIL_MESSAGE = 'Please enter your email';
-export const INVALID_EMAIL_MESSAGE = 'Please enter a valid email address';
+const EMPTY_EMAIL_MESSAGE = 'Please enter your email';
+const INVALID_EMAIL_MESSAGE = 'Please enter a valid email address';
 
 // Deliberately loose and unanchored at the end: it only checks that the text starts with
 // something@something.something. No flags, so "^" is the start of the whole text and the text is

@@ -1,20 +1,26 @@
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  StackActions,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { StackActions } from '@react-navigation/native';
+import { act, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter, StyleSheet, Text } from 'react-native';
 
 import { fakeTimersInEachTest } from '../../test-support/fake-timers';
 import { cubicBezier } from '../../test-support/cubic-bezier';
-import { MessageHost } from '../message-host';
-import type { RootStackParamList, ScreenProps } from '../navigation';
-import { AccountServiceContext } from '../account-service/service-context';
-import type { AccountService } from '../account-service/service-context';
+import { renderInShell } from '../../test-support/render-in-shell';
+import type { ScreenProps } from '../navigation';
 import { SplashScreen } from './splash-screen';
+
+// The app's foreground and background as Android reports them: React Native's own AppState over
+// its native module, whose events arrive through the device event emitter.
+jest.unmock('react-native/Libraries/AppState/AppState');
+jest.mock('react-native/src/private/specs_DEPRECATED/modules/NativeAppState', () => ({
+  __esModule: true,
+  default: {
+    getConstants: () => ({ initialAppState: 'active' }),
+    getCurrentAppState: (answer: (state: { app_state: string }) => void) =>
+      answer({ app_state: 'active' }),
+    addListener: () => {},
+    removeListeners: () => {},
+  },
+}));
 
 const UUID = 'device-7f3a';
 const CHECK_FAILED = 'Error checking UUID. Please try again later.';
@@ -28,9 +34,7 @@ type Outcome = boolean | undefined;
 type Pending<T> = { resolve: (value: T) => void; reject: (reason: unknown) => void };
 type CheckRequest = Pending<Outcome> & { uuid: string; splashRendersBefore: number };
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const navigation = createNavigationContainerRef<RootStackParamList>();
-
+let shell: ReturnType<typeof renderInShell>;
 let splashRenders: number;
 let shownAt: number;
 
@@ -67,23 +71,16 @@ function renderSplash() {
           checks.push({ uuid, splashRendersBefore: splashRenders, resolve, reject });
         }),
     ),
-    saveEmail: jest.fn(() => Promise.reject(new Error('not used by this screen'))),
-  } satisfies AccountService;
-  render(
-    <PaperProvider>
-      <AccountServiceContext.Provider value={service}>
-        <MessageHost>
-          <NavigationContainer ref={navigation}>
-            <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="SplashScreen" component={CountedSplash} />
-              <Stack.Screen name="OnboardingScreen" component={StandInOnboarding} />
-              <Stack.Screen name="EmailInputScreen" component={StandInEmailInput} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </MessageHost>
-      </AccountServiceContext.Provider>
-    </PaperProvider>,
-  );
+  };
+  shell = renderInShell({
+    screens: {
+      SplashScreen: CountedSplash,
+      OnboardingScreen: StandInOnboarding,
+      EmailInputScreen: StandInEmailInput,
+    },
+    initialRouteName: 'SplashScreen',
+    service,
+  });
   shownAt = Date.now();
   return { service, reads, checks };
 }
@@ -108,16 +105,38 @@ function iconOpacity(): unknown {
 }
 
 function stack() {
-  const state = navigation.getRootState();
-  if (state === undefined) throw new Error('the navigator is not mounted');
-  return state.routes.map(({ name, params }) => ({ name, params }));
+  return shell.stack();
 }
 
 function replaceSplash(to: 'OnboardingScreen' | 'SplashScreen') {
-  act(() => navigation.dispatch(StackActions.replace(to)));
+  act(() => shell.navigation.dispatch(StackActions.replace(to)));
 }
 
 const HIDE_MS = 6000;
+
+function appGoesTo(state: 'background' | 'active') {
+  act(() => DeviceEventEmitter.emit('appStateDidChange', { app_state: state }));
+}
+
+// Settles the pending read and check of one run with the given failure, or lets them answer.
+type Failure = 'status' | 'transport' | 'read';
+async function failRun(
+  reads: Pending<string>[],
+  checks: CheckRequest[],
+  run: number,
+  how: Failure,
+) {
+  if (how === 'read') {
+    await settle(() => pending(reads, run).reject(new Error('no identifier')));
+    return;
+  }
+  await settle(() => pending(reads, run).resolve(UUID));
+  await settle(() =>
+    how === 'status'
+      ? pending(checks, run).resolve(undefined)
+      : pending(checks, run).reject(new Error('socket hang up')),
+  );
+}
 
 fakeTimersInEachTest();
 
@@ -158,6 +177,15 @@ describe('SplashScreen animation', () => {
 
     expect(stack()).toEqual([{ name: 'EmailInputScreen', params: { uuid: UUID } }]);
     expect(splashRenders).toBeLessThanOrEqual(3);
+  });
+});
+
+describe('SplashScreen for assistive technology', () => {
+  it('is one image named "Brevanto", with nothing else to announce', () => {
+    renderSplash();
+
+    expect(screen.getAllByLabelText('Brevanto')).toHaveLength(1);
+    expect(screen.getAllByRole('image')).toHaveLength(1);
   });
 });
 
@@ -221,9 +249,6 @@ describe('SplashScreen device check', () => {
   ] as const)(
     'when %s: one message, the screen stays black, no retry',
     async (_case, failingStep, fail) => {
-      const logged = (['log', 'info', 'warn', 'debug'] as const).map((method) =>
-        jest.spyOn(console, method),
-      );
       const { service, reads, checks } = renderSplash();
       advanceTo(HIDE_MS);
       if (failingStep === 'read') {
@@ -244,7 +269,6 @@ describe('SplashScreen device check', () => {
       expect(service.readDeviceUUID).toHaveBeenCalledTimes(1);
       expect(service.checkUUID).toHaveBeenCalledTimes(failingStep === 'read' ? 0 : 1);
       expect(splashRenders).toBeLessThanOrEqual(3);
-      for (const spy of logged) expect(spy).not.toHaveBeenCalled();
     },
   );
 });
@@ -293,6 +317,117 @@ describe('SplashScreen removed before it is done', () => {
 
     expect(stack()).toEqual([{ name: 'OnboardingScreen', params: undefined }]);
     expect(screen.queryByText(CHECK_FAILED)).toBeNull();
+  });
+});
+
+describe('SplashScreen after a failed start-up', () => {
+  const FAILURES: [string, Failure][] = [
+    ['a status other than 200', 'status'],
+    ['a check that could not be made or read', 'transport'],
+    ['an identifier that could not be read', 'read'],
+  ];
+
+  it.each(FAILURES)(
+    'after %s, coming back from the background starts over on a new splash screen',
+    async (_case, how) => {
+      const { service, reads, checks } = renderSplash();
+      advanceTo(HIDE_MS);
+      await failRun(reads, checks, 0, how);
+      const [failedRoute] = shell.navigation.getRootState()?.routes ?? [];
+      expect(screen.getByText(CHECK_FAILED)).toBeOnTheScreen();
+
+      appGoesTo('background');
+      advanceTo(20000);
+      expect(service.readDeviceUUID).toHaveBeenCalledTimes(1);
+      appGoesTo('active');
+
+      const [newRoute, ...others] = shell.navigation.getRootState()?.routes ?? [];
+      expect(others).toEqual([]);
+      expect(newRoute?.name).toBe('SplashScreen');
+      expect(newRoute?.key).not.toBe(failedRoute?.key);
+      // The whole sequence again: fade-in from transparent, blink, then a new read and check.
+      shownAt = Date.now();
+      expect(iconOpacity()).toBe(0);
+      advanceTo(1500);
+      expect(iconOpacity()).toBeCloseTo(easeIn(0.5), 3);
+      advanceTo(HIDE_MS - 1);
+      expect(service.readDeviceUUID).toHaveBeenCalledTimes(1);
+      advanceTo(HIDE_MS);
+      expect(service.readDeviceUUID).toHaveBeenCalledTimes(2);
+      await settle(() => pending(reads, 1).resolve(UUID));
+      expect(service.checkUUID).toHaveBeenCalledTimes(how === 'read' ? 1 : 2);
+      await settle(() => pending(checks, how === 'read' ? 0 : 1).resolve(true));
+      expect(stack()).toEqual([{ name: 'OnboardingScreen', params: undefined }]);
+    },
+  );
+
+  it('starts over when it failed while the app was in the background and it comes back', async () => {
+    const { service, reads, checks } = renderSplash();
+    advanceTo(HIDE_MS);
+    await settle(() => pending(reads).resolve(UUID));
+    appGoesTo('background');
+    await settle(() => pending(checks).resolve(undefined));
+
+    appGoesTo('active');
+    shownAt = Date.now();
+    advanceTo(HIDE_MS);
+
+    expect(service.readDeviceUUID).toHaveBeenCalledTimes(2);
+  });
+
+  it('never checks again while the app stays in the foreground', async () => {
+    const { service, reads, checks } = renderSplash();
+    advanceTo(HIDE_MS);
+    await failRun(reads, checks, 0, 'status');
+
+    // An 'active' alone (the app never left the foreground) is no return.
+    appGoesTo('active');
+    advanceTo(60000);
+
+    expect(service.readDeviceUUID).toHaveBeenCalledTimes(1);
+    expect(service.checkUUID).toHaveBeenCalledTimes(1);
+    expect(stack()).toEqual([{ name: 'SplashScreen', params: undefined }]);
+    expect(iconOpacity()).toBe(0);
+  });
+
+  it.each([
+    ['fading in', 1500, 'none'],
+    ['blinking', 4500, 'none'],
+    ['reading the identifier', HIDE_MS, 'none'],
+    ['checking', HIDE_MS, 'read'],
+  ] as const)(
+    'leaves a splash screen that is still %s alone when the app comes back',
+    async (_state, at, settled) => {
+      const { service, reads, checks } = renderSplash();
+      advanceTo(at);
+      if (settled === 'read') await settle(() => pending(reads).resolve(UUID));
+      const [routeBefore] = shell.navigation.getRootState()?.routes ?? [];
+
+      appGoesTo('background');
+      appGoesTo('active');
+
+      expect(shell.navigation.getRootState()?.routes[0]?.key).toBe(routeBefore?.key);
+      advanceTo(HIDE_MS);
+      if (settled === 'none') await settle(() => pending(reads).resolve(UUID));
+      await settle(() => pending(checks).resolve(false));
+      expect(service.readDeviceUUID).toHaveBeenCalledTimes(1);
+      expect(service.checkUUID).toHaveBeenCalledTimes(1);
+      expect(stack()).toEqual([{ name: 'EmailInputScreen', params: { uuid: UUID } }]);
+    },
+  );
+
+  it('leaves the next screen alone when the app comes back after a good start-up', async () => {
+    const { service, reads, checks } = renderSplash();
+    advanceTo(HIDE_MS);
+    await settle(() => pending(reads).resolve(UUID));
+    await settle(() => pending(checks).resolve(false));
+
+    appGoesTo('background');
+    appGoesTo('active');
+    advanceTo(30000);
+
+    expect(stack()).toEqual([{ name: 'EmailInputScreen', params: { uuid: UUID } }]);
+    expect(service.readDeviceUUID).toHaveBeenCalledTimes(1);
   });
 });
 

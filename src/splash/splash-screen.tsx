@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useEffectEvent, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { Animated, AppState, Easing, Image, StyleSheet, View } from 'react-native';
 
 import { useNativeDriver } from '../animation-driver';
 import { useShowMessage } from '../message-host';
@@ -29,46 +29,70 @@ export function SplashScreen({ navigation }: Props) {
 
   // Once the screen has been removed, a reply that still arrives must not navigate, show a message
   // or set state, so each step checks `isCurrent` after it waited.
-  const fetchDeviceUUID = useEffectEvent(async (isCurrent: () => boolean) => {
+  const isCurrent = useRef(false);
+  const stopWaitingForReturn = useRef<(() => void) | undefined>(undefined);
+
+  useEffect(() => {
+    isCurrent.current = true;
+    return () => {
+      isCurrent.current = false;
+      stopWaitingForReturn.current?.();
+    };
+  }, []);
+
+  // The message says to try again later, and on a phone the app is rarely closed for good (on
+  // Android 12 and later, back on the root screen only sends it to the background). So coming back
+  // to the app after it was in the background is that later: the whole start-up runs again on a new
+  // splash screen. While the app stays in the foreground nothing is retried.
+  const fail = () => {
+    showMessage(CHECK_FAILED_MESSAGE);
+    let wasInBackground = AppState.currentState === 'background';
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'background') wasInBackground = true;
+      else if (state === 'active' && wasInBackground) {
+        subscription.remove();
+        navigation.replace('SplashScreen');
+      }
+    });
+    stopWaitingForReturn.current = () => subscription.remove();
+  };
+
+  const fetchDeviceUUID = useEffectEvent(async () => {
     let deviceUUID: string;
     try {
       deviceUUID = await readDeviceUUID();
     } catch {
       // Without an identifier there is nothing to check; the user is as stuck as after a failed check.
-      if (isCurrent()) showMessage(CHECK_FAILED_MESSAGE);
+      if (isCurrent.current) fail();
       return;
     }
-    if (isCurrent()) setUuid(deviceUUID);
+    if (isCurrent.current) setUuid(deviceUUID);
   });
 
-  const checkUUIDInDatabase = useEffectEvent(
-    async (deviceUUID: string, isCurrent: () => boolean) => {
-      let registered: boolean | undefined;
-      try {
-        registered = await checkUUID(deviceUUID);
-      } catch {
-        // A transport failure, time-out or malformed reply leaves the user as stuck as a refused
-        // status does, so it gets the same advice to try again later.
-        registered = undefined;
-      }
-      if (!isCurrent()) return;
+  const checkUUIDInDatabase = useEffectEvent(async (deviceUUID: string) => {
+    let registered: boolean | undefined;
+    try {
+      registered = await checkUUID(deviceUUID);
+    } catch {
+      // A transport failure, time-out or malformed reply leaves the user as stuck as a refused
+      // status does, so it gets the same advice to try again later.
+      registered = undefined;
+    }
+    if (!isCurrent.current) return;
 
-      const step = nextStep(registered, deviceUUID);
-      switch (step.kind) {
-        case 'onboarding':
-          navigation.replace('OnboardingScreen');
-          break;
-        case 'register':
-          navigation.replace('EmailInputScreen', { uuid: step.uuid });
-          break;
-        case 'message':
-          showMessage(step.text);
-      }
-    },
-  );
+    switch (nextStep(registered)) {
+      case 'onboarding':
+        navigation.replace('OnboardingScreen');
+        break;
+      case 'register':
+        navigation.replace('EmailInputScreen', { uuid: deviceUUID });
+        break;
+      case 'failed':
+        fail();
+    }
+  });
 
   useEffect(() => {
-    let current = true;
     let blinkTimer: ReturnType<typeof setTimeout> | undefined;
     const { fadeValue, blinkValue } = animations;
     const fade = Animated.timing(fadeValue, {
@@ -93,12 +117,11 @@ export function SplashScreen({ navigation }: Props) {
       blinkTimer = setTimeout(() => {
         blink.stop();
         blinkValue.setValue(BLINK_HIDDEN);
-        void fetchDeviceUUID(() => current);
+        void fetchDeviceUUID();
       }, BLINK_PHASE_MS);
     });
 
     return () => {
-      current = false;
       fade.stop();
       blink.stop();
       clearTimeout(blinkTimer);
@@ -108,24 +131,22 @@ export function SplashScreen({ navigation }: Props) {
   // The check runs once the identifier is stored and the screen has been built with it, so the
   // request always carries the identifier this screen holds.
   useEffect(() => {
-    if (uuid === undefined) return;
-    let current = true;
-    void checkUUIDInDatabase(uuid, () => current);
-    return () => {
-      current = false;
-    };
+    if (uuid !== undefined) void checkUUIDInDatabase(uuid);
   }, [uuid]);
 
   return (
     <View testID="splash-screen" style={styles.screen}>
       <StatusBar style="light" />
-      <Animated.Image
-        source={require('../../assets/icon.png')}
+      {/* The name sits on a view around the picture: on an image react-native-web names both its
+          box and the <img> inside it, and the icon would be announced twice. */}
+      <Animated.View
         accessible
         accessibilityRole="image"
         accessibilityLabel="Brevanto"
         style={{ opacity: animations.opacity }}
-      />
+      >
+        <Image source={require('../../assets/icon.png')} />
+      </Animated.View>
     </View>
   );
 }

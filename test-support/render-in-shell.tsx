@@ -1,0 +1,80 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { AccountServiceContext } from '../src/account-service/service-context';
+import type { AccountService } from '../src/account-service/service-context';
+import { theme } from '../src/main';
+import { MessageHost } from '../src/message-host';
+import type { RootStackParamList, ScreenProps } from '../src/navigation';
+
+type RouteName = keyof RootStackParamList;
+
+export type ShellScreens = { [Name in RouteName]?: ComponentType<ScreenProps<Name>> };
+
+type ShellOptions<Initial extends RouteName> = {
+  // The screens the stack knows; a test puts small stand-ins where it only needs to see that a
+  // screen was reached.
+  screens: ShellScreens;
+  initialRouteName: Initial;
+  initialParams?: RootStackParamList[Initial];
+  // Whatever the test does not hand over rejects, so a screen calling what it should not fails.
+  service?: Partial<AccountService>;
+};
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const notUsed = () => Promise.reject(new Error('not used by this screen'));
+
+// The app's shell around the screens under test, as MyApp builds it: Paper with the app's theme, the
+// account service, the message host and a stack navigator without headers.
+export function renderInShell<Initial extends RouteName>({
+  screens,
+  initialRouteName,
+  initialParams,
+  service,
+}: ShellOptions<Initial>) {
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  const accountService: AccountService = {
+    readDeviceUUID: notUsed,
+    checkUUID: notUsed,
+    saveEmail: notUsed,
+    ...service,
+  };
+  const names = Object.keys(screens) as RouteName[];
+  render(
+    <PaperProvider theme={theme}>
+      <AccountServiceContext.Provider value={accountService}>
+        <MessageHost>
+          <NavigationContainer ref={navigation}>
+            <Stack.Navigator
+              initialRouteName={initialRouteName}
+              screenOptions={{ headerShown: false }}
+            >
+              {names.map((name) => (
+                <Stack.Screen
+                  key={name}
+                  name={name}
+                  component={screens[name] as ComponentType<object>}
+                  {...(name === initialRouteName && initialParams !== undefined
+                    ? { initialParams }
+                    : {})}
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </MessageHost>
+      </AccountServiceContext.Provider>
+    </PaperProvider>,
+  );
+
+  // The routes on the stack, bottom first.
+  const stack = () => {
+    const state = navigation.getRootState();
+    if (state === undefined) throw new Error('the navigator is not mounted');
+    return state.routes.map(({ name, params }) => ({ name, params }));
+  };
+  return { navigation, stack };
+}
