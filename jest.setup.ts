@@ -22,7 +22,7 @@ afterEach(() => {
 
 // Under jest a native-driven animation "finishes" after one frame and its value never moves. Tests
 // drive Animated from JS instead, so fake timers move every animation along its real curve.
-jest.mock('./src/animation-driver', () => ({ useNativeDriver: false }));
+jest.mock('./src/animation-driver', () => ({ canUseNativeDriver: false }));
 
 // The web view's native module does not exist under jest; everything above it is real.
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({

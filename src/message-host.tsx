@@ -4,7 +4,7 @@ import { Animated, Easing, Keyboard, StyleSheet, View } from 'react-native';
 import { Surface, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useNativeDriver } from './animation-driver';
+import { canUseNativeDriver } from './animation-driver';
 
 const MESSAGE_DISPLAY_MS = 4000;
 // Drawn as Paper's snackbar is: it fades in over 200 ms with a decelerating curve and out over
@@ -45,9 +45,13 @@ export function MessageHost({ children }: { children: ReactNode }) {
       toValue: 1,
       duration: SHOW_MS,
       easing: EASE_OUT,
-      useNativeDriver,
+      useNativeDriver: canUseNativeDriver,
     });
-    const hide = Animated.timing(opacity, { toValue: 0, duration: HIDE_MS, useNativeDriver });
+    const hide = Animated.timing(opacity, {
+      toValue: 0,
+      duration: HIDE_MS,
+      useNativeDriver: canUseNativeDriver,
+    });
     show.start();
     const hideTimer = setTimeout(() => {
       hide.start(({ finished }) => {

@@ -68,14 +68,7 @@ export function EmailInputScreen({ navigation, route }: Props) {
     setError(message);
     if (message !== undefined) return;
 
-    let saved: boolean | undefined;
-    try {
-      saved = await saveEmail(email, uuid);
-    } catch {
-      // A transport failure, time-out or malformed reply leaves the user as stuck as a refused
-      // status does, so it gets the same advice to try again later.
-      saved = undefined;
-    }
+    const saved = await saveEmail(email, uuid);
     if (!isCurrent.current) return;
 
     if (saved === true) {

@@ -14,7 +14,7 @@ import type {
   PanResponderGestureState,
 } from 'react-native';
 
-import { useNativeDriver } from '../animation-driver';
+import { canUseNativeDriver } from '../animation-driver';
 import {
   clampPosition,
   dragPosition,
@@ -173,7 +173,12 @@ function animateTo(
   duration: number,
   easing: (t: number) => number,
 ) {
-  Animated.timing(position, { toValue: target, duration, easing, useNativeDriver }).start();
+  Animated.timing(position, {
+    toValue: target,
+    duration,
+    easing,
+    useNativeDriver: canUseNativeDriver,
+  }).start();
 }
 
 const styles = StyleSheet.create({

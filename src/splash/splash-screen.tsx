@@ -2,7 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Animated, AppState, Easing, Image, StyleSheet, View } from 'react-native';
 
-import { useNativeDriver } from '../animation-driver';
+import { canUseNativeDriver } from '../animation-driver';
 import { useShowMessage } from '../message-host';
 import type { ScreenProps } from '../navigation';
 import { useAccountService } from '../account-service/service-context';
@@ -70,14 +70,7 @@ export function SplashScreen({ navigation }: Props) {
   });
 
   const checkUUIDInDatabase = useEffectEvent(async (deviceUUID: string) => {
-    let registered: boolean | undefined;
-    try {
-      registered = await checkUUID(deviceUUID);
-    } catch {
-      // A transport failure, time-out or malformed reply leaves the user as stuck as a refused
-      // status does, so it gets the same advice to try again later.
-      registered = undefined;
-    }
+    const registered = await checkUUID(deviceUUID);
     if (!isCurrent.current) return;
 
     switch (nextStep(registered)) {
@@ -99,7 +92,7 @@ export function SplashScreen({ navigation }: Props) {
       toValue: 1,
       duration: FADE_MS,
       easing: EASE_IN,
-      useNativeDriver,
+      useNativeDriver: canUseNativeDriver,
     });
     // Animated.loop puts the value back to 0 before each period: the blink never reverses.
     const blink = Animated.loop(
@@ -107,7 +100,7 @@ export function SplashScreen({ navigation }: Props) {
         toValue: 1,
         duration: BLINK_PERIOD_MS,
         easing: EASE_IN_OUT,
-        useNativeDriver,
+        useNativeDriver: canUseNativeDriver,
       }),
     );
 
