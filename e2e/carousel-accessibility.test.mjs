@@ -63,7 +63,9 @@ const skipLabel = (page) => buttonNamed(page, 'SKIP').getByText('SKIP', { exact:
 const buttonFrame = (page) => page.getByTestId('carousel-button-frame');
 
 /** @param {Page} page */
-const liveRegion = (page) => page.locator('[aria-live="polite"]');
+// The carousel's own region; the message host keeps one of its own at the bottom of every screen.
+const liveRegion = (page) =>
+  page.locator('[aria-live="polite"]:not([data-testid="message-area"] *)');
 
 /**
  * The accessibility tree of the whole screen, as Playwright reads it.

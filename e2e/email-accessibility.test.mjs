@@ -184,9 +184,15 @@ async function accessibilityTree(page) {
  */
 async function namedNodes(page, name) {
   const nodes = await accessibilityTree(page);
-  return nodes
-    .filter((node) => node.name === name && node.role !== 'InlineTextBox')
-    .map((node) => ({ role: node.role, name: node.name }));
+  return (
+    nodes
+      // The document itself carries the tab's title, the app's name, which the tab test checks.
+      .filter(
+        (node) =>
+          node.name === name && node.role !== 'InlineTextBox' && node.role !== 'RootWebArea',
+      )
+      .map((node) => ({ role: node.role, name: node.name }))
+  );
 }
 
 /**
