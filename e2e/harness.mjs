@@ -79,8 +79,6 @@ export function sentinelEmail(label) {
   return `${SENTINEL}.${label}@example.test`;
 }
 
-export { launchBrowser };
-
 export function distDir() {
   const dir = process.env.BREVANTO_E2E_DIST;
   assert.ok(dir, 'BREVANTO_E2E_DIST is not set: run the suite with `npm run e2e`');

@@ -11,10 +11,8 @@ import { OnboardingScreen } from './onboarding/onboarding-screen';
 import { SplashScreen } from './splash/splash-screen';
 import { WebViewPage } from './web-page/webview-page';
 
-// Paper's DefaultTheme is its MD3 light theme. Only names that Paper's babel plugin maps to their own
-// module may be imported from 'react-native-paper' (types included): any other name pulls in the
-// whole library index.
-// Material's standard blue swatch (blue 500) as the primary colour; everything else is Paper's default.
+// Material's standard blue swatch (blue 500) as the primary colour; everything else is Paper's
+// default light theme (its DefaultTheme is MD3 light).
 const MATERIAL_BLUE = '#2196F3';
 
 export const theme: typeof DefaultTheme = {

@@ -16,11 +16,12 @@ const androidExportDir = mkdtempSync(join(tmpdir(), 'brevanto-android-'));
 
 /** @type {Step[]} */
 const steps = [
-  ['typecheck', 'npx', ['tsc', '--noEmit']],
-  ['typecheck tools and e2e', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.tools.json']],
-  ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
-  ['format', 'npx', ['prettier', '--check', '.']],
-  ['unit', 'npx', ['jest', '--ci']],
+  // The package scripts themselves, so that `npm test` runs exactly what `npm run <step>` does.
+  ['typecheck', 'npm', ['run', '--silent', 'typecheck']],
+  ['typecheck:tools', 'npm', ['run', '--silent', 'typecheck:tools']],
+  ['lint', 'npm', ['run', '--silent', 'lint']],
+  ['format:check', 'npm', ['run', '--silent', 'format:check']],
+  ['unit', 'npm', ['run', '--silent', 'unit', '--', '--ci']],
   ['android bundle', () => exportApp('android', androidExportDir, { clear: true })],
   [
     'android bundle addresses',

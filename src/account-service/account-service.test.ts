@@ -15,9 +15,8 @@ import {
   type TrustingFetch,
   untrustingFetch,
 } from '../../test-support/https-test-server';
+import { AccountServiceError, type AccountServiceFailure } from './account-service-error';
 import {
-  AccountServiceError,
-  type AccountServiceFailure,
   type AccountServiceOptions,
   checkUUID,
   type FetchFunction,

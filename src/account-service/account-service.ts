@@ -5,9 +5,6 @@ import { decodeReply, type ReplyMember } from './reply-decoding';
 import { checkRequestBody, REQUEST_CONTENT_TYPE, saveEmailRequestBody } from './request-body';
 import { apiBaseUrl } from '../service-hosts';
 
-export { AccountServiceError } from './account-service-error';
-export type { AccountServiceFailure } from './account-service-error';
-
 // Only what this service uses of a fetch reply and request, so that the platform's fetch and a
 // test's undici fetch (which trusts the test's own certificate) both fit.
 export type FetchRequest = {
