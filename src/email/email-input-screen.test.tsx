@@ -73,6 +73,41 @@ function fieldText(): unknown {
   return screen.getByLabelText('Email').props.value;
 }
 
+// What the test renderer gives of each element.
+type Element = { type: unknown; props: object; children: (Element | string)[] };
+type Named = { element: Element; name: string };
+
+// The native views TalkBack can reach and the name each would be read by: its label, or else the
+// text it shows. A view marked "no" is skipped itself; "no-hide-descendants", which React Native
+// makes of aria-hidden, with everything inside it. A text inside a text is part of the outer one.
+function namedForTalkBack(element: Element, insideText = false): Named[] {
+  const props = element.props as {
+    importantForAccessibility?: string;
+    'aria-hidden'?: boolean;
+    accessibilityLabel?: string;
+  };
+  const isHost = typeof element.type === 'string';
+  const hidesAll =
+    props.importantForAccessibility === 'no-hide-descendants' || props['aria-hidden'] === true;
+  if (isHost && hidesAll) return [];
+  const isText = element.type === 'Text';
+  const own: Named[] = [];
+  if (isHost && props.importantForAccessibility !== 'no' && !insideText) {
+    const name = props.accessibilityLabel ?? (isText ? textOf(element) : undefined);
+    if (name !== undefined && name !== '') own.push({ element, name });
+  }
+  const children = element.children.flatMap((child) =>
+    typeof child === 'string' ? [] : namedForTalkBack(child, insideText || isText),
+  );
+  return [...own, ...children];
+}
+
+function textOf(element: Element): string {
+  return element.children
+    .map((child) => (typeof child === 'string' ? child : textOf(child)))
+    .join('');
+}
+
 fakeTimersInEachTest();
 
 beforeEach(() => {
@@ -141,6 +176,16 @@ describe('EmailInputScreen', () => {
   });
 
   describe('for assistive technology on Android', () => {
+    it('names exactly one element "Email": the text input, not the label drawn over it', () => {
+      renderScreen();
+
+      const named = namedForTalkBack(screen.root as Element)
+        .filter(({ name }) => name === 'Email')
+        .map(({ element }) => element.type);
+
+      expect(named).toEqual(['TextInput']);
+    });
+
     it('gives the field the validation message as its hint, and takes it back once it passes', () => {
       renderScreen();
       expect(screen.getByLabelText('Email').props.accessibilityHint).toBeUndefined();
