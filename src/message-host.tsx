@@ -117,8 +117,9 @@ export function useShowMessage(): ShowMessage {
   return showMessage;
 }
 
-// The soft keyboard's height above the navigation bar, from Android's keyboard events. The browser
-// of the web preview shrinks the page for its keyboard itself and sends no such events.
+// The soft keyboard's height above the navigation bar, from Android's keyboard events. The web
+// preview gets no such events: its page asks the phone's browser (interactive-widget in
+// index.html's viewport) to shrink the page for the keyboard, which mobile Chrome does not by default.
 function useKeyboardHeight(): number {
   const [height, setHeight] = useState(0);
   useEffect(() => {
