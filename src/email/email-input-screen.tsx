@@ -101,13 +101,12 @@ export function EmailInputScreen({ navigation, route }: Props) {
             },
           ]}
         >
-          {/* The keyboard's action key does what "Submit" does and keeps the field focused, so a
-              rejected address can be corrected at once. Android reads submitBehavior, the web
-              preview's react-native-web only blurOnSubmit. */}
-          {/* Paper draws the label as two cross-fading texts, which patches/ hides from assistive
-              technology, so the field itself, named by accessibilityLabel, is the one "Email" a
-              screen reader reads. On Android the validation message becomes its hint, read after
-              the name. */}
+          {/* The field carries its own name, "Email": Paper draws the label as two cross-fading
+              texts, which patches/ hides from assistive technology, so the name is read once. On
+              Android the validation message becomes the field's hint, read after the name. The
+              keyboard's action key does what "Submit" does and keeps the field focused, so that a
+              rejected address can be corrected at once; Android reads submitBehavior for that,
+              react-native-web only blurOnSubmit. */}
           <TextInput
             label="Email"
             accessibilityLabel="Email"
