@@ -1,6 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { fakeTimersInEachTest } from '../../test-support/fake-timers';
 import { renderInShell } from '../../test-support/render-in-shell';
@@ -203,11 +203,15 @@ describe('EmailInputScreen', () => {
 
     it('gives "Submit" a 48 dp touch target around its 40 dp button', () => {
       renderScreen();
+      const button = screen.getByRole('button', { name: 'Submit' });
+      // Paper's button has no height of its own: its label's line and margins make it.
+      const label = StyleSheet.flatten(within(button).getByText('Submit').props.style);
+      const drawnHeight = Number(label.lineHeight) + 2 * Number(label.marginVertical);
+      const { top, bottom } = button.props.hitSlop as { top: number; bottom: number };
 
-      expect(screen.getByRole('button', { name: 'Submit' })).toHaveProp('hitSlop', {
-        top: 4,
-        bottom: 4,
-      });
+      expect(drawnHeight).toBe(40);
+      expect(button).toHaveProp('hitSlop', { top: 4, bottom: 4 });
+      expect(drawnHeight + top + bottom).toBeGreaterThanOrEqual(48);
     });
   });
 
