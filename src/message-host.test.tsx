@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Pressable, StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { cubicBezier } from '../test-support/cubic-bezier';
 import { fakeTimersInEachTest } from '../test-support/fake-timers';
 import { renderInShell } from '../test-support/render-in-shell';
 import { MessageHost, useShowMessage } from './message-host';
@@ -71,6 +72,20 @@ function emitKeyboard(event: 'keyboardDidShow' | 'keyboardDidHide', height: numb
   );
 }
 
+// Every change of the message's opacity over the next ms, with the time it was drawn at (1 ms
+// steps, so the time of each animation frame is known to the millisecond) since `origin`.
+function traceOpacity(ms: number, origin: number): [number, number][] {
+  const trace: [number, number][] = [];
+  let last = messageStyle().opacity;
+  for (let done = 0; done < ms; done += 1) {
+    act(() => jest.advanceTimersByTime(1));
+    const opacity = messageStyle().opacity;
+    if (opacity !== last) trace.push([Date.now() - origin, opacity]);
+    last = opacity;
+  }
+  return trace;
+}
+
 const FAILURES = ['Failed to submit email.', 'Error submitting email. Please try again later.'];
 const SUCCESS = 'Email submitted successfully.';
 
@@ -89,6 +104,23 @@ describe('MessageHost', () => {
     expect(screen.getByText('Saved.')).toBeOnTheScreen();
     advance(300);
     expect(screen.queryByText('Saved.')).toBeNull();
+  });
+
+  it('fades in over 200 ms on the decelerate curve and out over 100 ms linearly', () => {
+    const decelerate = cubicBezier(0, 0, 0.2, 1);
+    renderHost({ Ask: ['Saved.'] });
+
+    const shownAt = Date.now();
+    ask();
+    const fadeIn = traceOpacity(200, shownAt);
+    advance(4000 - 200 - 10);
+    const fadeOut = traceOpacity(110, shownAt + 4000);
+
+    expect(fadeIn.length).toBeGreaterThanOrEqual(8);
+    for (const [ms, opacity] of fadeIn) expect(opacity).toBeCloseTo(decelerate(ms / 200), 1);
+    expect(fadeIn.at(-1)).toEqual([200, 1]);
+    expect(fadeOut.length).toBeGreaterThanOrEqual(4);
+    for (const [ms, opacity] of fadeOut) expect(opacity).toBeCloseTo(1 - ms / 100, 1);
   });
 
   it('after three failures shows only the success, at once and for its own 4 s', () => {

@@ -7,11 +7,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { canUseNativeDriver } from './animation-driver';
 
 const MESSAGE_DISPLAY_MS = 4000;
-// Drawn as Paper's snackbar is: it fades in over 200 ms with a decelerating curve and out over
-// 100 ms.
+// Timed after Paper's snackbar (in over 200 ms, out over 100 ms), with Material's curves for a fade:
+// in on the decelerate curve, so the message is readable almost at once; out linearly, as Material's
+// own Android snackbar fades, since an accelerating curve would hold it nearly opaque for most of so
+// short an exit and then drop it like a cut.
 const SHOW_MS = 200;
 const HIDE_MS = 100;
-const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
+const DECELERATE = Easing.bezier(0, 0, 0.2, 1);
+const LINEAR = Easing.bezier(0, 0, 1, 1);
 // Material's snackbar elevation.
 const MESSAGE_ELEVATION = 2;
 
@@ -44,12 +47,13 @@ export function MessageHost({ children }: { children: ReactNode }) {
     const show = Animated.timing(opacity, {
       toValue: 1,
       duration: SHOW_MS,
-      easing: EASE_OUT,
+      easing: DECELERATE,
       useNativeDriver: canUseNativeDriver,
     });
     const hide = Animated.timing(opacity, {
       toValue: 0,
       duration: HIDE_MS,
+      easing: LINEAR,
       useNativeDriver: canUseNativeDriver,
     });
     show.start();
@@ -117,8 +121,9 @@ export function useShowMessage(): ShowMessage {
   return showMessage;
 }
 
-// The soft keyboard's height above the navigation bar, from Android's keyboard events. The browser
-// of the web preview shrinks the page for its keyboard itself and sends no such events.
+// The soft keyboard's height above the navigation bar, from Android's keyboard events. The web
+// preview gets no such events: its page asks the phone's browser (interactive-widget in
+// index.html's viewport) to shrink the page for the keyboard, which mobile Chrome does not by default.
 function useKeyboardHeight(): number {
   const [height, setHeight] = useState(0);
   useEffect(() => {

@@ -1,6 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { fakeTimersInEachTest } from '../../test-support/fake-timers';
 import { renderInShell } from '../../test-support/render-in-shell';
@@ -73,6 +73,41 @@ function fieldText(): unknown {
   return screen.getByLabelText('Email').props.value;
 }
 
+// What the test renderer gives of each element.
+type Element = { type: unknown; props: object; children: (Element | string)[] };
+type Named = { element: Element; name: string };
+
+// The native views TalkBack can reach and the name each would be read by: its label, or else the
+// text it shows. A view marked "no" is skipped itself; "no-hide-descendants", which React Native
+// makes of aria-hidden, with everything inside it. A text inside a text is part of the outer one.
+function namedForTalkBack(element: Element, insideText = false): Named[] {
+  const props = element.props as {
+    importantForAccessibility?: string;
+    'aria-hidden'?: boolean;
+    accessibilityLabel?: string;
+  };
+  const isHost = typeof element.type === 'string';
+  const hidesAll =
+    props.importantForAccessibility === 'no-hide-descendants' || props['aria-hidden'] === true;
+  if (isHost && hidesAll) return [];
+  const isText = element.type === 'Text';
+  const own: Named[] = [];
+  if (isHost && props.importantForAccessibility !== 'no' && !insideText) {
+    const name = props.accessibilityLabel ?? (isText ? textOf(element) : undefined);
+    if (name !== undefined && name !== '') own.push({ element, name });
+  }
+  const children = element.children.flatMap((child) =>
+    typeof child === 'string' ? [] : namedForTalkBack(child, insideText || isText),
+  );
+  return [...own, ...children];
+}
+
+function textOf(element: Element): string {
+  return element.children
+    .map((child) => (typeof child === 'string' ? child : textOf(child)))
+    .join('');
+}
+
 fakeTimersInEachTest();
 
 beforeEach(() => {
@@ -141,6 +176,16 @@ describe('EmailInputScreen', () => {
   });
 
   describe('for assistive technology on Android', () => {
+    it('names exactly one element "Email": the text input, not the label drawn over it', () => {
+      renderScreen();
+
+      const named = namedForTalkBack(screen.root as Element)
+        .filter(({ name }) => name === 'Email')
+        .map(({ element }) => element.type);
+
+      expect(named).toEqual(['TextInput']);
+    });
+
     it('gives the field the validation message as its hint, and takes it back once it passes', () => {
       renderScreen();
       expect(screen.getByLabelText('Email').props.accessibilityHint).toBeUndefined();
@@ -158,11 +203,15 @@ describe('EmailInputScreen', () => {
 
     it('gives "Submit" a 48 dp touch target around its 40 dp button', () => {
       renderScreen();
+      const button = screen.getByRole('button', { name: 'Submit' });
+      // Paper's button has no height of its own: its label's line and margins make it.
+      const label = StyleSheet.flatten(within(button).getByText('Submit').props.style);
+      const drawnHeight = Number(label.lineHeight) + 2 * Number(label.marginVertical);
+      const { top, bottom } = button.props.hitSlop as { top: number; bottom: number };
 
-      expect(screen.getByRole('button', { name: 'Submit' })).toHaveProp('hitSlop', {
-        top: 4,
-        bottom: 4,
-      });
+      expect(drawnHeight).toBe(40);
+      expect(button).toHaveProp('hitSlop', { top: 4, bottom: 4 });
+      expect(drawnHeight + top + bottom).toBeGreaterThanOrEqual(48);
     });
   });
 

@@ -1,12 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Text as NativeText,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -108,15 +101,14 @@ export function EmailInputScreen({ navigation, route }: Props) {
             },
           ]}
         >
-          {/* The keyboard's action key does what "Submit" does and keeps the field focused, so a
-              rejected address can be corrected at once. Android reads submitBehavior, the web
-              preview's react-native-web only blurOnSubmit. */}
-          {/* The drawn label (a plain text, so that it takes the label's animated colour) is hidden
-              from assistive technology: the field is named by its own label, so "Email" is read
-              once. On Android the message becomes the field's hint, read
-              after its name. */}
+          {/* The field carries its own name, "Email": Paper draws the label as two cross-fading
+              texts, which patches/ hides from assistive technology, so the name is read once. On
+              Android the validation message becomes the field's hint, read after the name. The
+              keyboard's action key does what "Submit" does and keeps the field focused, so that a
+              rejected address can be corrected at once; Android reads submitBehavior for that,
+              react-native-web only blurOnSubmit. */}
           <TextInput
-            label={<NativeText aria-hidden>Email</NativeText>}
+            label="Email"
             accessibilityLabel="Email"
             accessibilityHint={error}
             {...webErrorAttributes(error)}

@@ -1,27 +1,23 @@
-import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import type { ViewProps } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { SUBMIT_LABEL_COLOR, SUBMIT_TARGET_EXTRA } from './submit-look';
 
 type Props = { onPress: () => void };
 
+// react-native's types do not know `inert`; react-native-web forwards it to the element.
+const inert = { inert: true } as ViewProps;
+
 // hitSlop does nothing in the browser, so the target is a real element: a button 4 px taller above
 // and below the drawn one, pulled back by as much so that nothing moves. The drawn Paper button
-// inside is only its picture. It is made inert, which keeps it out of the tab order, the
-// accessibility tree and the pointer's way (pointerEvents would not: Paper's pressable takes the
-// pointer back, and a click would focus it), so every press lands on the target around it.
+// inside is only its picture. It is inert from its first render, which keeps it out of the tab
+// order, the accessibility tree and the pointer's way (pointerEvents would not: Paper's pressable
+// takes the pointer back, and a click would focus it), so every press lands on the target around it.
 export function SubmitButton({ onPress }: Props) {
-  const drawn = useRef<View>(null);
-
-  useEffect(() => {
-    // react-native-web's View is its DOM element.
-    (drawn.current as unknown as HTMLElement | null)?.setAttribute('inert', '');
-  }, []);
-
   return (
     <Pressable role="button" aria-label="Submit" onPress={onPress} style={styles.target}>
-      <View ref={drawn}>
+      <View {...inert}>
         <Button mode="elevated" textColor={SUBMIT_LABEL_COLOR} accessibilityRole="none">
           Submit
         </Button>
