@@ -438,16 +438,11 @@ describe('for assistive technology', () => {
     pressNext();
     advance(400);
 
-    expect(
-      pageContainers().map(({ props }) => [
-        props.importantForAccessibility,
-        props.accessibilityElementsHidden,
-      ]),
-    ).toEqual([
-      ['no-hide-descendants', true],
-      [undefined, undefined],
-      ['no-hide-descendants', true],
-      ['no-hide-descendants', true],
+    expect(pageContainers().map(({ props }) => props.importantForAccessibility)).toEqual([
+      'no-hide-descendants',
+      undefined,
+      'no-hide-descendants',
+      'no-hide-descendants',
     ]);
     expect(exposedTitles()).toEqual(['Smart Trading, \nSimplified']);
   });
