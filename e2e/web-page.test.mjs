@@ -152,18 +152,20 @@ describe('the preview as a browser tab', { timeout: 9 * TEST_TIMEOUT_MS }, () =>
   ];
   for (const steps of journeys) {
     const name = steps.length === 0 ? 'nothing' : steps.join(', ');
+    // Two journeys of one step each would otherwise save over each other's screenshots.
+    const label = steps.length === 0 ? 'nothing' : steps.join('-');
     it(
       `leaves the login page with one back after ${name}`,
       { timeout: TEST_TIMEOUT_MS },
       async () => {
         const device = sentinelDevice('one-back');
         env.standIn.register(device);
-        await withApp(env, device, `one-back-after-${name}`, async ({ page }) => {
+        await withApp(env, device, `one-back-after-${label}`, async ({ page }) => {
           await openLoginPage(page);
           for (const step of steps) await followInside(page, step);
-          await screenshot(page, `web-page-before-back-${steps.length}`);
+          await screenshot(page, `web-page-before-back-after-${label}`);
           await backToCarousel(page);
-          await screenshot(page, `carousel-after-one-back-${steps.length}`);
+          await screenshot(page, `carousel-after-one-back-after-${label}`);
 
           // The page can be opened and left again in the same way, afresh.
           const loginsBefore = env.standIn.hits('GET', '/login');
