@@ -24,7 +24,7 @@ import {
 } from './screens.mjs';
 
 /** @typedef {import('playwright-core').Page} Page */
-/** @typedef {'post' | 'link'} Step */
+/** @typedef {'post' | 'link' | 'anchor' | 'push-state'} Step */
 
 const APP_NAME = 'Brevanto';
 const LAST_PAGE = PAGE_TITLES.length - 1;
@@ -59,8 +59,16 @@ async function openLoginPage(page) {
   await loginHeading(page).waitFor();
 }
 
+/** @param {Page} page */
+const frameHash = (page) =>
+  frame(page)
+    .locator('body')
+    .evaluate(() => window.location.hash);
+
 /**
- * One step inside the login page: send its form (a POST) or follow the answer page's link.
+ * One step inside the login page: send its form (a POST), follow the answer page's link, or a
+ * navigation that stays in the document: an in-page link (added to whichever page is shown) or the
+ * page's own `history.pushState`, as a single-page site does. Neither of the last two loads anything.
  * @param {Page} page
  * @param {Step} step
  */
@@ -69,9 +77,28 @@ async function followInside(page, step) {
     await frame(page).getByRole('textbox', { name: 'E-mail' }).fill('someone@example.test');
     await frame(page).getByRole('button', { name: 'Log in' }).click();
     await answerHeading(page).waitFor();
-  } else {
+  } else if (step === 'link') {
     await frame(page).getByRole('link', { name: 'Back to the login page' }).click();
     await loginHeading(page).waitFor();
+  } else if (step === 'anchor') {
+    await frame(page)
+      .locator('main')
+      .evaluate((main) => {
+        const link = document.createElement('a');
+        link.href = '#help';
+        link.textContent = 'Help';
+        const help = document.createElement('p');
+        help.id = 'help';
+        help.textContent = 'Ask the stand-in nothing.';
+        main.append(link, help);
+      });
+    await frame(page).getByRole('link', { name: 'Help' }).click();
+    assert.equal(await frameHash(page), '#help');
+  } else {
+    await frame(page)
+      .locator('body')
+      .evaluate(() => window.history.pushState({ step: 2 }, '', '#step-2'));
+    assert.equal(await frameHash(page), '#step-2');
   }
 }
 
@@ -87,7 +114,7 @@ async function backToCarousel(page) {
   assert.equal(await page.locator('iframe').count(), 0, 'the login page is still there');
 }
 
-describe('the preview as a browser tab', { timeout: 6 * TEST_TIMEOUT_MS }, () => {
+describe('the preview as a browser tab', { timeout: 9 * TEST_TIMEOUT_MS }, () => {
   const env = browserAndStandIn();
 
   beforeEach(() => env.standIn.reset());
@@ -114,21 +141,31 @@ describe('the preview as a browser tab', { timeout: 6 * TEST_TIMEOUT_MS }, () =>
   });
 
   /** @type {Step[][]} */
-  const journeys = [[], ['post'], ['post', 'link'], ['post', 'link', 'post', 'link', 'post']];
+  const journeys = [
+    [],
+    ['post'],
+    ['post', 'link'],
+    ['post', 'link', 'post', 'link', 'post'],
+    ['anchor'],
+    ['push-state'],
+    ['anchor', 'post', 'push-state', 'anchor', 'link', 'push-state'],
+  ];
   for (const steps of journeys) {
     const name = steps.length === 0 ? 'nothing' : steps.join(', ');
+    // Two journeys of one step each would otherwise save over each other's screenshots.
+    const label = steps.length === 0 ? 'nothing' : steps.join('-');
     it(
       `leaves the login page with one back after ${name}`,
       { timeout: TEST_TIMEOUT_MS },
       async () => {
         const device = sentinelDevice('one-back');
         env.standIn.register(device);
-        await withApp(env, device, `one-back-after-${name}`, async ({ page }) => {
+        await withApp(env, device, `one-back-after-${label}`, async ({ page }) => {
           await openLoginPage(page);
           for (const step of steps) await followInside(page, step);
-          await screenshot(page, `web-page-before-back-${steps.length}`);
+          await screenshot(page, `web-page-before-back-after-${label}`);
           await backToCarousel(page);
-          await screenshot(page, `carousel-after-one-back-${steps.length}`);
+          await screenshot(page, `carousel-after-one-back-after-${label}`);
 
           // The page can be opened and left again in the same way, afresh.
           const loginsBefore = env.standIn.hits('GET', '/login');

@@ -1,6 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
+import type { RenderOptions } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
@@ -22,6 +23,8 @@ type ShellOptions<Initial extends RouteName> = {
   initialParams?: RootStackParamList[Initial];
   // Whatever the test does not hand over rejects, so a screen calling what it should not fails.
   service?: Partial<AccountService>;
+  // Stands in for the native views' refs, for a test that takes the phone's path through Animated.
+  createNodeMock?: RenderOptions['createNodeMock'];
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -35,6 +38,7 @@ export function renderInShell<Initial extends RouteName>({
   initialRouteName,
   initialParams,
   service,
+  createNodeMock,
 }: ShellOptions<Initial>) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const accountService: AccountService = {
@@ -68,6 +72,7 @@ export function renderInShell<Initial extends RouteName>({
         </MessageHost>
       </AccountServiceContext.Provider>
     </PaperProvider>,
+    createNodeMock === undefined ? {} : { createNodeMock },
   );
 
   // The routes on the stack, bottom first.

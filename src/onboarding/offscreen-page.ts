@@ -4,5 +4,4 @@ import type { ViewProps } from 'react-native';
 // too, so it and everything in it leave the accessibility tree.
 export const offscreenPageProps: ViewProps = {
   importantForAccessibility: 'no-hide-descendants',
-  accessibilityElementsHidden: true,
 };

@@ -1,14 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { cubicBezier } from '../../test-support/cubic-bezier';
 import { fakeTimersInEachTest } from '../../test-support/fake-timers';
-import type { RootStackParamList } from '../navigation';
+import { renderInShell } from '../../test-support/render-in-shell';
 import { ONBOARDING_DATA } from './onboarding-pages';
 import type { PageRecord } from './onboarding-pages';
 import { OnboardingCarousel, OnboardingScreen } from './onboarding-screen';
@@ -19,14 +16,15 @@ const FRAME_MS = 16; // the fake clock's animation frame
 
 fakeTimersInEachTest();
 
+// The carousel as the onboarding screen of the app's shell, on a list of pages of the test's choice.
 function renderCarousel(onboardingData: readonly PageRecord[] = ONBOARDING_DATA) {
-  const onGetStarted = jest.fn();
-  render(
-    <PaperProvider>
-      <OnboardingCarousel onboardingData={onboardingData} onGetStarted={onGetStarted} />
-    </PaperProvider>,
-  );
-  return { onGetStarted };
+  function CarouselScreen() {
+    return <OnboardingCarousel onboardingData={onboardingData} onGetStarted={() => {}} />;
+  }
+  renderInShell({
+    screens: { OnboardingScreen: CarouselScreen },
+    initialRouteName: 'OnboardingScreen',
+  });
 }
 
 // The pager's position in pages, read from the translation the row is drawn with.
@@ -438,16 +436,11 @@ describe('for assistive technology', () => {
     pressNext();
     advance(400);
 
-    expect(
-      pageContainers().map(({ props }) => [
-        props.importantForAccessibility,
-        props.accessibilityElementsHidden,
-      ]),
-    ).toEqual([
-      ['no-hide-descendants', true],
-      [undefined, undefined],
-      ['no-hide-descendants', true],
-      ['no-hide-descendants', true],
+    expect(pageContainers().map(({ props }) => props.importantForAccessibility)).toEqual([
+      'no-hide-descendants',
+      undefined,
+      'no-hide-descendants',
+      'no-hide-descendants',
     ]);
     expect(exposedTitles()).toEqual(['Smart Trading, \nSimplified']);
   });
@@ -539,14 +532,18 @@ describe('renders', () => {
 
   function countCarouselRenders() {
     const counter = { renders: 0 };
-    render(
-      <PaperProvider>
+    function CountedCarouselScreen() {
+      return (
         <Profiler id="carousel" onRender={() => (counter.renders += 1)}>
           <OnboardingCarousel onboardingData={ONBOARDING_DATA} onGetStarted={() => {}} />
         </Profiler>
-      </PaperProvider>,
-      { createNodeMock: () => ({ setNativeProps() {} }) },
-    );
+      );
+    }
+    renderInShell({
+      screens: { OnboardingScreen: CountedCarouselScreen },
+      initialRouteName: 'OnboardingScreen',
+      createNodeMock: () => ({ setNativeProps() {} }),
+    });
     return counter;
   }
 
@@ -579,19 +576,11 @@ describe('renders', () => {
 });
 
 describe('in the navigation stack', () => {
-  const Stack = createNativeStackNavigator<RootStackParamList>();
-
   function renderApp() {
-    render(
-      <PaperProvider>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="OnboardingScreen" component={OnboardingScreen} />
-            <Stack.Screen name="WebViewPage" component={WebViewPage} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>,
-    );
+    renderInShell({
+      screens: { OnboardingScreen, WebViewPage },
+      initialRouteName: 'OnboardingScreen',
+    });
     act(() => jest.runOnlyPendingTimers());
   }
 

@@ -38,9 +38,9 @@ type PagerProps = {
   ref?: Ref<PagerHandle>;
 };
 
-export const NEXT_MS = 300;
+const NEXT_MS = 300;
 // CSS ease; React Native's Easing.ease is a different curve.
-export const NEXT_EASING = Easing.bezier(0.25, 0.1, 0.25, 1);
+const NEXT_EASING = Easing.bezier(0.25, 0.1, 0.25, 1);
 const SETTLE_MS = 250;
 // CSS ease-out: a released page decelerates into place instead of starting from rest.
 const SETTLE_EASING = Easing.bezier(0, 0, 0.58, 1);

@@ -5,10 +5,17 @@ import { useEffect, useRef } from 'react';
 //
 // A frame on the screen adds entries of its own to the tab's history with each link or form it
 // follows, and a back action would walk those back inside the frame, never reaching this screen's
-// entry. So after each of a frame's later loads the screen puts a fresh entry of its own on top: the
+// entry. So after each new entry of the frame the screen puts a fresh entry of its own on top: the
 // next back action then always changes the screen's entry, which arrives here as `popstate`, and
 // leaves. Leaving also steps back over the entries the frame and the screen left behind, to where
 // the screen was entered.
+//
+// A frame's new document arrives as its `load`. A navigation within the document (an in-page link,
+// the page's own `history.pushState`) loads nothing; only the frame's Navigation API reports it, as
+// a current-entry change of type "push" (`hashchange` and `popstate` would miss `pushState`). That
+// needs the frame's window, which a page from another origin keeps to itself: for such a page (the
+// real service on its own host, when the preview runs elsewhere) only its loads are seen, and after
+// an in-page link or a `pushState` one back action stays inside the frame.
 export function useBrowserBack(onBack: () => void): void {
   const latestOnBack = useRef(onBack);
   useEffect(() => {
@@ -23,17 +30,38 @@ export function useBrowserBack(onBack: () => void): void {
     let lengthNow = lengthOnEntry;
     let left = false;
     const loadedFrames = new WeakSet<HTMLIFrameElement>();
+    // Ends every listener of this screen, the ones on the frames' documents among them.
+    const listening = new AbortController();
+    const { signal } = listening;
 
+    const coverFrameEntry = () => {
+      if (left) return;
+      pushEntry();
+      lengthNow = history.length;
+    };
+    const handleFrameEntryChange = (event: NavigationCurrentEntryChangeEvent) => {
+      if (event.navigationType === 'push') coverFrameEntry();
+    };
+    const watchSameDocumentNavigations = (frame: HTMLIFrameElement) => {
+      let navigation: Navigation | undefined;
+      try {
+        navigation = frame.contentWindow?.navigation;
+      } catch {
+        return; // a document from another origin
+      }
+      navigation?.addEventListener('currententrychange', handleFrameEntryChange, { signal });
+    };
     const handleLoad = (event: Event) => {
       const frame = event.target;
       if (left || !(frame instanceof HTMLIFrameElement)) return;
+      // Each load is a new document, with a Navigation object of its own.
+      watchSameDocumentNavigations(frame);
       // A frame's first load is its start address, which adds no entry.
       if (!loadedFrames.has(frame)) {
         loadedFrames.add(frame);
         return;
       }
-      pushEntry();
-      lengthNow = history.length;
+      coverFrameEntry();
     };
     const handlePopState = () => {
       if (left) return;
@@ -46,11 +74,8 @@ export function useBrowserBack(onBack: () => void): void {
 
     // A frame's load event does not bubble, but it can be caught on its way down; from the
     // document, as load events never reach the window.
-    document.addEventListener('load', handleLoad, true);
-    window.addEventListener('popstate', handlePopState);
-    return () => {
-      document.removeEventListener('load', handleLoad, true);
-      window.removeEventListener('popstate', handlePopState);
-    };
+    document.addEventListener('load', handleLoad, { capture: true, signal });
+    window.addEventListener('popstate', handlePopState, { signal });
+    return () => listening.abort();
   }, []);
 }

@@ -1,14 +1,12 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { Profiler, useState } from 'react';
 import type { ComponentType } from 'react';
 import { Linking, StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { fakeTimersInEachTest } from '../../test-support/fake-timers';
+import { renderInShell } from '../../test-support/render-in-shell';
 import { EmbeddedWebView as WebTwin } from './embedded-web-view.web';
-import type { RootStackParamList, ScreenProps } from '../navigation';
+import type { ScreenProps } from '../navigation';
 import { WebViewPage } from './webview-page';
 
 type HostNode = { type: unknown; props: Record<string, unknown> };
@@ -16,18 +14,8 @@ type HostNode = { type: unknown; props: Record<string, unknown> };
 // The login page of the site's default host (no EXPO_PUBLIC_SITE_BASE_URL under jest).
 const LOGIN_URL = 'https://brevanto.com/login';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-function page(screenComponent: ComponentType<ScreenProps<'WebViewPage'>> = WebViewPage) {
-  return (
-    <PaperProvider>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="WebViewPage" component={screenComponent} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </PaperProvider>
-  );
+function renderPage(screenComponent: ComponentType<ScreenProps<'WebViewPage'>> = WebViewPage) {
+  renderInShell({ screens: { WebViewPage: screenComponent }, initialRouteName: 'WebViewPage' });
 }
 
 function nativeWebView(): HostNode {
@@ -42,7 +30,7 @@ fakeTimersInEachTest();
 
 describe('title bar', () => {
   it('shows "Brevanto" in white on black, with no back arrow', () => {
-    render(page());
+    renderPage();
 
     const title = screen.getByRole('header', { name: 'Brevanto' });
     expect(StyleSheet.flatten(title.props.style).color).toBe('#FFFFFF');
@@ -53,7 +41,7 @@ describe('title bar', () => {
 
 describe('embedded web view on Android', () => {
   it('loads the login page with a plain GET and nothing of ours added', () => {
-    render(page());
+    renderPage();
     const { props } = nativeWebView();
 
     expect(props.source).toEqual({ uri: LOGIN_URL });
@@ -61,7 +49,7 @@ describe('embedded web view on Android', () => {
   });
 
   it('has no bridge to the page: no messages, no injected script', () => {
-    render(page());
+    renderPage();
     const { props } = nativeWebView();
 
     expect(props.messagingEnabled).toBe(false);
@@ -98,13 +86,13 @@ describe('embedded web view on Android', () => {
     ['setSupportMultipleWindows', true],
     ['hasOnOpenWindowEvent', true],
   ])('sets %s to %p', (name, value) => {
-    render(page());
+    renderPage();
     expect(nativeWebView().props[name]).toBe(value);
   });
 
   it('leaves a request for a new window unanswered', () => {
     const openURL = jest.spyOn(Linking, 'openURL');
-    render(page());
+    renderPage();
     const before = nativeWebView();
 
     act(() => {
@@ -118,9 +106,9 @@ describe('embedded web view on Android', () => {
     expect(nativeWebView().props.source).toEqual({ uri: LOGIN_URL });
   });
 
+  // The library's own warning for a failure left unhandled would fail the test (jest.setup.ts).
   it("leaves a failed load to the web view's own error page, with no message of ours", () => {
-    const warn = jest.spyOn(console, 'warn');
-    render(page());
+    renderPage();
     let prevented = false;
     const failure = {
       nativeEvent: { url: LOGIN_URL, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' },
@@ -136,7 +124,6 @@ describe('embedded web view on Android', () => {
     });
 
     expect(screen.queryByText('Error loading page')).toBeNull();
-    expect(warn).not.toHaveBeenCalled();
     expect(screen.getByRole('header', { name: 'Brevanto' })).toBeOnTheScreen();
   });
 
@@ -153,7 +140,7 @@ describe('embedded web view on Android', () => {
         </Profiler>
       );
     }
-    render(page(RebuildableWebViewPage));
+    renderPage(RebuildableWebViewPage);
     const before = nativeWebView();
     const source = before.props.source;
     const rendersBefore = renders;
