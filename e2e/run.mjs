@@ -13,8 +13,10 @@ import { exportApp, PROJECT_DIR } from '../tools/export.mjs';
 // Inside the project (and ignored by git), so Metro resolves nothing differently from `npm start`.
 const defaultDist = fileURLToPath(new URL('../dist-e2e', import.meta.url));
 const SUITE_TIMEOUT_MS = 15 * 60_000;
-// Each test is bounded by its own timeout; this only stops a file that hangs between tests.
-const PER_TEST_TIMEOUT_MS = 120_000;
+// Each test is bounded by its own timeout. Node 20's runner applies --test-timeout to each test file
+// as a whole (a file is one test of the run), so this bounds a file: far above the slowest one, which
+// takes about 80 s when two run side by side, and only there to stop one that hangs between tests.
+const FILE_TIMEOUT_MS = 5 * 60_000;
 
 // Chosen (and, the first time, unpacked) here once, so the test files running side by side all
 // drive the same browser and never unpack it at the same time.
@@ -55,7 +57,7 @@ const files =
     : [...testFiles('tools/stand-in'), ...testFiles('e2e')];
 const run = spawnSync(
   process.execPath,
-  ['--test', '--test-concurrency=2', `--test-timeout=${PER_TEST_TIMEOUT_MS}`, ...files],
+  ['--test', '--test-concurrency=2', `--test-timeout=${FILE_TIMEOUT_MS}`, ...files],
   {
     cwd: PROJECT_DIR,
     stdio: 'inherit',
