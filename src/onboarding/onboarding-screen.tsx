@@ -113,12 +113,7 @@ export const OnboardingPage = memo(function OnboardingPage({
 }: OnboardingPageProps) {
   return (
     <View style={styles.page}>
-      <Image
-        source={BACKGROUND}
-        resizeMode="cover"
-        accessibilityIgnoresInvertColors
-        style={styles.background}
-      />
+      <Image source={BACKGROUND} resizeMode="cover" style={styles.background} />
       <View style={styles.textBlock}>
         <Text accessibilityRole="header" style={styles.title}>
           {title}
