@@ -1,0 +1,30 @@
+// @ts-check
+// Expo's own Metro set-up; `npm run dev` adds the stand-in service to the development server.
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// Mounted on the development server's own origin, so the app in the browser reaches it exactly as
+// the exported preview reaches its host, with no service address of its own (and so no http://
+// address past the host check). Only `npm run dev` sets the flag: a plain `expo start` serves the
+// app alone.
+if (process.env.BREVANTO_DEV_STAND_IN === '1') {
+  const registered = (process.env.REGISTERED ?? '').split(',').filter((id) => id !== '');
+  const loaded = import('./tools/stand-in/stand-in.mjs').then(
+    async ({ startStandIn, isStandInPath }) => ({
+      standIn: await startStandIn({ port: 0, registered }),
+      isStandInPath,
+    }),
+  );
+  /** @type {NonNullable<import('metro-config').ServerConfigT['enhanceMiddleware']>} */
+  const withStandIn = (metroMiddleware) => (req, res, next) => {
+    const { pathname } = new URL(req.url ?? '/', 'http://dev-server.invalid');
+    loaded.then(({ standIn, isStandInPath }) => {
+      if (isStandInPath(pathname)) standIn.handleRequest(req, res);
+      else metroMiddleware(req, res, next);
+    }, next);
+  };
+  config.server = { ...config.server, enhanceMiddleware: withStandIn };
+}
+
+module.exports = config;
