@@ -33,8 +33,8 @@ const steps = [
     process.execPath,
     ['tools/check-one-color.mjs', androidExportDir],
   ],
-  // Exports the web preview and drives it in Chromium against the stand-in service.
-  ['e2e', process.execPath, ['e2e/run.mjs']],
+  // The stand-in's own tests, then the web preview exported once and driven in Chromium against it.
+  ['e2e', 'npm', ['run', '--silent', 'e2e']],
 ];
 
 /** @param {number} since */
