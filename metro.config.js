@@ -16,14 +16,21 @@ if (process.env.BREVANTO_DEV_STAND_IN === '1') {
       isStandInPath,
     }),
   );
-  /** @type {NonNullable<import('metro-config').ServerConfigT['enhanceMiddleware']>} */
-  const withStandIn = (metroMiddleware) => (req, res, next) => {
-    const { pathname } = new URL(req.url ?? '/', 'http://dev-server.invalid');
-    loaded.then(({ standIn, isStandInPath }) => {
-      if (isStandInPath(pathname)) standIn.handleRequest(req, res);
-      else metroMiddleware(req, res, next);
-    }, next);
-  };
+  /** @type {NonNullable<typeof config.server.enhanceMiddleware>} */
+  const withStandIn =
+    (metroMiddleware) =>
+    /**
+     * @param {import('node:http').IncomingMessage} req
+     * @param {import('node:http').ServerResponse} res
+     * @param {(error?: unknown) => void} next
+     */
+    (req, res, next) => {
+      const { pathname } = new URL(req.url ?? '/', 'http://dev-server.invalid');
+      loaded.then(({ standIn, isStandInPath }) => {
+        if (isStandInPath(pathname)) standIn.handleRequest(req, res);
+        else metroMiddleware(req, res, next);
+      }, next);
+    };
   config.server = { ...config.server, enhanceMiddleware: withStandIn };
 }
 

@@ -18,9 +18,9 @@ if (!process.env.BREVANTO_E2E_BROWSER) {
 }
 const browser = await chooseBrowser();
 
-// Each worker drives one Chromium whose renderer, compositor and browser processes keep about two
-// cores busy while the app animates, so half the cores: 7 here, 4 on an 8-core CI machine.
-const WORKERS = Math.max(2, Math.floor(availableParallelism() / 2));
+// A test spends most of its time waiting on the app's own timers and on the stand-in, not on the
+// CPU, so three workers (one Chromium each) per four cores: 11 here, 6 on an 8-core CI machine.
+const WORKERS = Math.max(2, Math.round((availableParallelism() * 3) / 4));
 
 export default defineConfig({
   testDir: 'e2e',

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 
 import { CHECK_PATH, SAVE_PATH } from '../tools/stand-in/stand-in.mjs';
-import { SENTINEL, test, TEXTS, waitForStandIn } from './fixtures.mjs';
+import { runSplashOut, SENTINEL, test, TEXTS, waitForStandIn } from './fixtures.mjs';
 import {
   emailField,
   emailScreenTitle,
@@ -62,6 +62,7 @@ test.describe('e-mail registration', () => {
     await saveScreenshot('email-submitted-new-splash');
     await checkAccessibility('splash-after-registration');
 
+    await runSplashOut(page);
     await waitForCarouselPage(page, 0);
     assert.equal(standIn.hits('POST', CHECK_PATH), 2);
     assert.equal(standIn.hits('POST', SAVE_PATH), 1);

@@ -1,12 +1,10 @@
 // @ts-check
 // The service misbehaving in every way the stand-in can play, as the user of the web preview sees it.
 // Each case is its own device in its own page, and the cases run side by side across the workers.
-// The app's own limit on a request (15 s, for "no answer at all") fits the test's 90 s with room for
-// a slow machine.
 import assert from 'node:assert/strict';
 
 import { CHECK_PATH, SAVE_PATH } from '../tools/stand-in/stand-in.mjs';
-import { SENTINEL, test, TEXTS } from './fixtures.mjs';
+import { runSplashOut, SENTINEL, test, TEXTS, waitForStandIn } from './fixtures.mjs';
 import {
   carouselPageTitle,
   emailField,
@@ -106,6 +104,11 @@ test.describe('faults', () => {
         await emailScreenTitle(page).waitFor();
         await emailField(page).fill(address);
         await submitButton(page).click();
+        if (behaviour.fault === 'hang') {
+          // Nothing ever comes back: the app's own 15 s limit ends the wait, on the page's clock.
+          await waitForStandIn(() => hitsFor(standIn, SAVE_PATH, device) === 1, 'the request');
+          await page.clock.runFor(15_000);
+        }
         await message(page, TEXTS.submitError).waitFor();
         assert.equal(hitsFor(standIn, SAVE_PATH, device), 1, 'the registration was sent again');
         assert.equal(await emailField(page).inputValue(), address);
@@ -115,6 +118,7 @@ test.describe('faults', () => {
         await submitButton(page).click();
         await message(page, TEXTS.submitted).waitFor();
         assert.equal(hitsFor(standIn, SAVE_PATH, device), 2);
+        await runSplashOut(page);
         await waitForCarouselPage(page, 0);
       });
     }

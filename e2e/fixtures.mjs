@@ -145,11 +145,7 @@ export const test = base.extend({
       await page.goto(`${standIn.url}/?device=${encodeURIComponent(device)}`, {
         waitUntil: 'load',
       });
-      if (!realClock) {
-        // The fade starts once the icon is on the page; from there the clock runs the splash out.
-        await page.getByRole('img', { name: 'Brevanto', exact: true }).waitFor();
-        await page.clock.runFor(SPLASH_MS);
-      }
+      if (!realClock) await runSplashOut(page);
       return { page, openedAt };
     });
   },
@@ -185,6 +181,17 @@ export const test = base.extend({
     });
   },
 });
+
+/**
+ * Plays the splash on screen to its end at once, on a page opened with the page's clock installed
+ * (the default of `openApp`): the fade starts once the icon is on the page, and from there the
+ * clock runs its 6 s, fade, blink and the timer that reads the identifier, in order.
+ * @param {Page} page
+ */
+export async function runSplashOut(page) {
+  await page.getByRole('img', { name: 'Brevanto', exact: true }).waitFor();
+  await page.clock.runFor(SPLASH_MS);
+}
 
 /**
  * Polls the stand-in until `predicate` holds or the time runs out; for what the browser cannot see.

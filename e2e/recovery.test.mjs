@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 
 import { CHECK_PATH, SAVE_PATH } from '../tools/stand-in/stand-in.mjs';
-import { SENTINEL, test, TEXTS, waitForStandIn } from './fixtures.mjs';
+import { runSplashOut, SENTINEL, test, TEXTS, waitForStandIn } from './fixtures.mjs';
 import {
   carouselPageTitle,
   emailField,
@@ -114,6 +114,7 @@ test.describe('recovery', () => {
     await emailScreenTitle(page).waitFor({ state: 'detached' });
     assert.equal(await message(page, TEXTS.submitted).isVisible(), true);
     await saveScreenshot('recovery-success-on-new-splash');
+    await runSplashOut(page);
     await waitForCarouselPage(page, 0);
     assert.equal(standIn.hits('POST', SAVE_PATH), 4);
   });

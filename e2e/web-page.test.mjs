@@ -3,7 +3,7 @@
 // was followed inside it, and no Referer that carries the device identifier.
 import assert from 'node:assert/strict';
 
-import { sentinelEmail, SPLASH_MS, test, TEXTS } from './fixtures.mjs';
+import { runSplashOut, sentinelEmail, SPLASH_MS, test, TEXTS } from './fixtures.mjs';
 import {
   buttonNamed,
   emailField,
@@ -176,6 +176,7 @@ test.describe('the preview as a browser tab', () => {
     });
     // Again from the start, now that every request is watched (the bundle's included).
     await page.reload({ waitUntil: 'load' });
+    await runSplashOut(page);
     await openLoginPage(page);
     await followInside(page, 'post');
     await followInside(page, 'link');
