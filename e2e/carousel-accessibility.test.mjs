@@ -171,29 +171,23 @@ function coverRect(box) {
 }
 
 test.describe('carousel for assistive technology', () => {
-  test('exposes only the page on screen and announces each change politely', async ({
-    standIn,
-    device,
-    openApp,
-    saveScreenshot,
-    checkAccessibility,
-  }) => {
-    standIn.register(device);
-    const { page } = await openApp();
+  test('exposes only the page on screen and announces each change politely', async ({ app }) => {
+    app.standIn.register(app.device);
+    const { page } = await app.open();
     await waitForCarouselPage(page, 0);
     await checkTreeShowsOnly(page, 0);
     // Present from the start, so the first change is announced; empty until then.
     assert.equal(await liveRegion(page).count(), 1);
     assert.equal(await liveRegion(page).textContent(), '');
-    await checkAccessibility('carousel-a11y-page-1');
+    await app.checkAccessibility('carousel-a11y-page-1');
 
     await buttonNamed(page, 'Next').click();
     await waitForCarouselPage(page, 1);
     await checkTreeShowsOnly(page, 1);
     assert.equal(await liveRegion(page).textContent(), 'Page 2 of 4');
     assert.equal(await liveRegion(page).count(), 1, 'the live region was replaced');
-    await checkAccessibility('carousel-a11y-page-2');
-    await saveScreenshot('carousel-a11y-page-2');
+    await app.checkAccessibility('carousel-a11y-page-2');
+    await app.saveScreenshot('carousel-a11y-page-2');
 
     await buttonNamed(page, 'SKIP').click();
     await waitForCarouselPage(page, 3);
@@ -202,13 +196,10 @@ test.describe('carousel for assistive technology', () => {
   });
 
   test('keeps the keyboard focus on the control when "Next" turns into "Get Started"', async ({
-    standIn,
-    device,
-    openApp,
-    saveScreenshot,
+    app,
   }) => {
-    standIn.register(device);
-    const { page } = await openApp();
+    app.standIn.register(app.device);
+    const { page } = await app.open();
     await waitForCarouselPage(page, 0);
     await buttonNamed(page, 'Next').focus();
     for (const index of [1, 2, 3]) {
@@ -217,7 +208,7 @@ test.describe('carousel for assistive technology', () => {
     }
     const getStarted = buttonNamed(page, 'Get Started');
     assert.equal(await getStarted.evaluate((element) => element === document.activeElement), true);
-    await saveScreenshot('carousel-focus-get-started');
+    await app.saveScreenshot('carousel-focus-get-started');
 
     await page.keyboard.press('Enter');
     await page.getByRole('heading', { name: 'Brevanto', exact: true }).waitFor();
@@ -226,29 +217,23 @@ test.describe('carousel for assistive technology', () => {
 
 test.describe('carousel layout and touch targets', () => {
   test('gives "SKIP", "Next" and "Get Started" 48 by 48 targets without moving what is seen', async ({
-    standIn,
-    device,
-    openApp,
-    saveScreenshot,
+    app,
   }) => {
-    standIn.register(device);
-    const { page } = await openApp();
+    app.standIn.register(app.device);
+    const { page } = await app.open();
     await waitForCarouselPage(page, 0);
     await checkLayoutAndTargets(page, 0);
     await buttonNamed(page, 'SKIP').click();
     await waitForCarouselPage(page, 3);
     await checkLayoutAndTargets(page, 3);
-    await saveScreenshot('carousel-targets-last-page');
+    await app.saveScreenshot('carousel-targets-last-page');
   });
 
   test('covers the window with the background, centred, at 412×915, 360×640 and 1280×800', async ({
-    standIn,
-    device,
-    openApp,
-    saveScreenshot,
+    app,
   }) => {
-    standIn.register(device);
-    const { page } = await openApp();
+    app.standIn.register(app.device);
+    const { page } = await app.open();
     await waitForCarouselPage(page, 0);
     for (const size of WINDOWS) {
       await page.setViewportSize(size);
@@ -273,7 +258,7 @@ test.describe('carousel layout and touch targets', () => {
       assert.ok(picture.x <= 0 && picture.y <= 0, `the picture starts inside ${what}`);
       assert.ok(picture.x + picture.width >= size.width - TOLERANCE, `a band right ${what}`);
       assert.ok(picture.y + picture.height >= size.height - TOLERANCE, `a band below ${what}`);
-      await saveScreenshot(`carousel-background-${size.width}x${size.height}`);
+      await app.saveScreenshot(`carousel-background-${size.width}x${size.height}`);
     }
   });
 });

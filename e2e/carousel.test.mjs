@@ -76,20 +76,14 @@ async function recordPagerOffsets(page) {
 }
 
 test.describe('carousel and login page', () => {
-  test('walks the pages with "Next", opens the login page and comes back', async ({
-    standIn,
-    device,
-    openApp,
-    saveScreenshot,
-    checkAccessibility,
-  }) => {
-    standIn.register(device);
-    const { page } = await openApp();
+  test('walks the pages with "Next", opens the login page and comes back', async ({ app }) => {
+    app.standIn.register(app.device);
+    const { page } = await app.open();
     for (const [index] of PAGE_TITLES.entries()) {
       if (index > 0) await buttonNamed(page, 'Next').click();
       await checkCarouselPage(page, index);
-      await saveScreenshot(`carousel-page-${index + 1}`);
-      await checkAccessibility(`carousel-page-${index + 1}`);
+      await app.saveScreenshot(`carousel-page-${index + 1}`);
+      await app.checkAccessibility(`carousel-page-${index + 1}`);
     }
 
     await buttonNamed(page, 'Get Started').click();
@@ -98,19 +92,19 @@ test.describe('carousel and login page', () => {
     const frame = page.frameLocator('iframe');
     await frame.getByRole('heading', { name: 'Log in to Brevanto' }).waitFor();
     await frame.getByRole('textbox', { name: 'E-mail' }).waitFor();
-    assert.equal(standIn.hits('GET', '/login'), 1);
+    assert.equal(app.standIn.hits('GET', '/login'), 1);
     assert.equal(await page.getByRole('button').count(), 0, 'the title bar has a control');
     const bar = await boxOf(titleBar);
     const body = await boxOf(page.locator('iframe'));
     assert.ok(body.y >= bar.y + bar.height, 'the page overlaps the title bar');
     close(body.y + body.height, phoneViewport.height, 'page bottom');
     close(body.width, phoneViewport.width, 'page width');
-    await saveScreenshot('web-page-login');
-    await checkAccessibility('web-page-login');
+    await app.saveScreenshot('web-page-login');
+    await app.checkAccessibility('web-page-login');
 
     await page.goBack();
     await checkCarouselPage(page, PAGE_TITLES.length - 1);
-    await saveScreenshot('carousel-after-back');
+    await app.saveScreenshot('carousel-after-back');
 
     // A new web page loads the login page afresh.
     await buttonNamed(page, 'Get Started').click();
@@ -118,17 +112,12 @@ test.describe('carousel and login page', () => {
       .frameLocator('iframe')
       .getByRole('heading', { name: 'Log in to Brevanto' })
       .waitFor();
-    assert.equal(standIn.hits('GET', '/login'), 2);
+    assert.equal(app.standIn.hits('GET', '/login'), 2);
   });
 
-  test('jumps from the first page to the last with "SKIP"', async ({
-    standIn,
-    device,
-    openApp,
-    saveScreenshot,
-  }) => {
-    standIn.register(device);
-    const { page } = await openApp({ realClock: true });
+  test('jumps from the first page to the last with "SKIP"', async ({ app }) => {
+    app.standIn.register(app.device);
+    const { page } = await app.open({ realClock: true });
     await checkCarouselPage(page, 0);
     await recordPagerOffsets(page);
     await buttonNamed(page, 'SKIP').click();
@@ -139,16 +128,16 @@ test.describe('carousel and login page', () => {
     );
     const between = offsets.filter((x) => x !== 0 && x !== lastOffset);
     assert.deepEqual(between, [], 'the pager passed through the pages in between');
-    await saveScreenshot('carousel-skip-last-page');
+    await app.saveScreenshot('carousel-skip-last-page');
 
     // Nothing more to skip to.
     await buttonNamed(page, 'SKIP').click();
     await checkCarouselPage(page, PAGE_TITLES.length - 1);
   });
 
-  test('follows a drag to the next page', async ({ standIn, device, openApp }) => {
-    standIn.register(device);
-    const { page } = await openApp();
+  test('follows a drag to the next page', async ({ app }) => {
+    app.standIn.register(app.device);
+    const { page } = await app.open();
     await checkCarouselPage(page, 0);
     const y = 300;
     await page.mouse.move(300, y);

@@ -16,21 +16,17 @@ const MIN_TARGET = 48;
 const DRAWN_BUTTON_HEIGHT = 40;
 
 test.describe('accessibility of the splash and the e-mail screen', () => {
-  test('announces the splash icon once', async ({ openApp }) => {
-    const { page } = await openApp({ realClock: true });
+  test('announces the splash icon once', async ({ app }) => {
+    const { page } = await app.open({ realClock: true });
     await page.getByRole('img', { name: 'Brevanto', exact: true }).waitFor();
     const named = await namedNodes(page, 'Brevanto');
     assert.deepEqual(named, [{ role: 'image', name: 'Brevanto' }]);
   });
 
   test("reads the field's name once, and ties a failed validation to the field", async ({
-    standIn,
-    device,
-    openApp,
-    saveScreenshot,
-    checkAccessibility,
+    app,
   }) => {
-    const { page } = await openApp();
+    const { page } = await app.open();
     await emailScreenTitle(page).waitFor();
     assert.deepEqual(await namedNodes(page, 'Email'), [{ role: 'textbox', name: 'Email' }]);
     const submitBefore = await boxOf(submitButton(page));
@@ -38,9 +34,9 @@ test.describe('accessibility of the splash and the e-mail screen', () => {
     const field = emailField(page);
     await field.click();
     await labelAtRest(page);
-    await checkAccessibility('email-field-focused');
+    await app.checkAccessibility('email-field-focused');
     await assertLabelContrast(page);
-    await saveScreenshot('a11y-email-focused');
+    await app.saveScreenshot('a11y-email-focused');
 
     await page.keyboard.press('Enter');
     await message(page, TEXTS.emptyEmail).waitFor();
@@ -49,16 +45,16 @@ test.describe('accessibility of the splash and the e-mail screen', () => {
     assert.equal(textbox.description, TEXTS.emptyEmail, 'the message does not describe the field');
     assert.equal(textbox.invalid, 'true', 'the field is not marked as in error');
     assert.equal(await field.getAttribute('aria-invalid'), 'true');
-    await checkAccessibility('email-field-failed');
+    await app.checkAccessibility('email-field-failed');
     await assertLabelContrast(page);
-    await saveScreenshot('a11y-email-failed');
+    await app.saveScreenshot('a11y-email-failed');
 
     // The message's line was kept free, so "Submit" has not moved.
     assert.deepEqual(await boxOf(submitButton(page)), submitBefore);
 
     // A good address takes the error away again.
     await field.fill(`${SENTINEL}.ok@example.test`);
-    standIn.setBehaviour({ uuid: device, endpoint: SAVE_PATH, body: { success: false } });
+    app.standIn.setBehaviour({ uuid: app.device, endpoint: SAVE_PATH, body: { success: false } });
     await submitButton(page).click();
     await message(page, TEXTS.refused).waitFor();
     const passed = await axNode(page, 'textbox', 'Email');
@@ -67,8 +63,8 @@ test.describe('accessibility of the splash and the e-mail screen', () => {
     assert.deepEqual(await boxOf(submitButton(page)), submitBefore);
   });
 
-  test('gives "Submit" a finger-sized target around the button as drawn', async ({ openApp }) => {
-    const { page } = await openApp();
+  test('gives "Submit" a finger-sized target around the button as drawn', async ({ app }) => {
+    const { page } = await app.open();
     await emailScreenTitle(page).waitFor();
     const target = await boxOf(submitButton(page));
     assert.ok(target.height >= MIN_TARGET, `"Submit" is ${target.height} high`);
@@ -86,11 +82,9 @@ test.describe('accessibility of the splash and the e-mail screen', () => {
   });
 
   test('announces each message through one live region that stays and changes its text', async ({
-    standIn,
-    device,
-    openApp,
+    app,
   }) => {
-    const { page } = await openApp();
+    const { page } = await app.open();
     await emailScreenTitle(page).waitFor();
     const region = page.getByTestId('message');
     assert.equal(await region.getAttribute('aria-live'), 'polite');
@@ -98,8 +92,8 @@ test.describe('accessibility of the splash and the e-mail screen', () => {
     await region.evaluate((element) => element.setAttribute('data-seen', 'before'));
 
     await emailField(page).fill(`${SENTINEL}.live@example.test`);
-    standIn.setBehaviour({
-      uuid: device,
+    app.standIn.setBehaviour({
+      uuid: app.device,
       endpoint: SAVE_PATH,
       body: { success: false },
       times: 1,
@@ -109,7 +103,7 @@ test.describe('accessibility of the splash and the e-mail screen', () => {
     assert.equal(await region.getAttribute('data-seen'), 'before', 'the region was replaced');
     assert.equal(await region.textContent(), TEXTS.refused);
 
-    standIn.setBehaviour({ uuid: device, endpoint: SAVE_PATH, status: 500, times: 1 });
+    app.standIn.setBehaviour({ uuid: app.device, endpoint: SAVE_PATH, status: 500, times: 1 });
     await submitButton(page).click();
     await message(page, TEXTS.submitError).waitFor();
     assert.equal(await region.getAttribute('data-seen'), 'before', 'the region was replaced');

@@ -69,23 +69,19 @@ const hitsFor = (standIn, path, device) =>
 test.describe('faults', () => {
   test.describe('of the device check', () => {
     for (const [name, behaviour] of [...BROKEN_REPLIES, ...memberCases('exists')]) {
-      test(`${name}: "${TEXTS.checkError}" and no retry`, async ({ standIn, device, openApp }) => {
-        standIn.setBehaviour({ uuid: device, endpoint: CHECK_PATH, ...behaviour });
-        const { page } = await openApp();
+      test(`${name}: "${TEXTS.checkError}" and no retry`, async ({ app }) => {
+        app.standIn.setBehaviour({ uuid: app.device, endpoint: CHECK_PATH, ...behaviour });
+        const { page } = await app.open();
         await expectFailedCheck(page);
-        assert.equal(hitsFor(standIn, CHECK_PATH, device), 1, 'the check was sent again');
+        assert.equal(hitsFor(app.standIn, CHECK_PATH, app.device), 1, 'the check was sent again');
       });
     }
 
-    test('a 303 to a GET that answers true: on to the carousel', async ({
-      standIn,
-      device,
-      openApp,
-    }) => {
-      standIn.setBehaviour({ uuid: device, endpoint: CHECK_PATH, fault: 'redirect-303' });
-      const { page } = await openApp();
+    test('a 303 to a GET that answers true: on to the carousel', async ({ app }) => {
+      app.standIn.setBehaviour({ uuid: app.device, endpoint: CHECK_PATH, fault: 'redirect-303' });
+      const { page } = await app.open();
       await waitForCarouselPage(page, 0);
-      assert.equal(hitsFor(standIn, CHECK_PATH, device), 1);
+      assert.equal(hitsFor(app.standIn, CHECK_PATH, app.device), 1);
     });
   });
 
@@ -93,44 +89,47 @@ test.describe('faults', () => {
     /** @type {FaultCase} */
     const hang = ['no answer at all', { fault: 'hang' }];
     for (const [name, behaviour] of [...BROKEN_REPLIES, ...memberCases('success'), hang]) {
-      test(`${name}: "${TEXTS.submitError}", then a working retry`, async ({
-        standIn,
-        device,
-        openApp,
-      }) => {
+      test(`${name}: "${TEXTS.submitError}", then a working retry`, async ({ app }) => {
         const address = `${SENTINEL}.fault@example.test`;
-        standIn.setBehaviour({ uuid: device, endpoint: SAVE_PATH, times: 1, ...behaviour });
-        const { page } = await openApp();
+        app.standIn.setBehaviour({ uuid: app.device, endpoint: SAVE_PATH, times: 1, ...behaviour });
+        const { page } = await app.open();
         await emailScreenTitle(page).waitFor();
         await emailField(page).fill(address);
         await submitButton(page).click();
         if (behaviour.fault === 'hang') {
           // Nothing ever comes back: the app's own 15 s limit ends the wait, on the page's clock.
-          await waitForStandIn(() => hitsFor(standIn, SAVE_PATH, device) === 1, 'the request');
+          await waitForStandIn(
+            () => hitsFor(app.standIn, SAVE_PATH, app.device) === 1,
+            'the request',
+          );
           await page.clock.runFor(15_000);
         }
         await message(page, TEXTS.submitError).waitFor();
-        assert.equal(hitsFor(standIn, SAVE_PATH, device), 1, 'the registration was sent again');
+        assert.equal(
+          hitsFor(app.standIn, SAVE_PATH, app.device),
+          1,
+          'the registration was sent again',
+        );
         assert.equal(await emailField(page).inputValue(), address);
-        assert.equal(standIn.isRegistered(device), false);
+        assert.equal(app.standIn.isRegistered(app.device), false);
 
         // Still usable: the next tap sends the address again and, answered properly, registers.
         await submitButton(page).click();
         await message(page, TEXTS.submitted).waitFor();
-        assert.equal(hitsFor(standIn, SAVE_PATH, device), 2);
+        assert.equal(hitsFor(app.standIn, SAVE_PATH, app.device), 2);
         await runSplashOut(page);
         await waitForCarouselPage(page, 0);
       });
     }
 
-    test('a 303 to a GET that answers true: registered', async ({ standIn, device, openApp }) => {
-      standIn.setBehaviour({ uuid: device, endpoint: SAVE_PATH, fault: 'redirect-303' });
-      const { page } = await openApp();
+    test('a 303 to a GET that answers true: registered', async ({ app }) => {
+      app.standIn.setBehaviour({ uuid: app.device, endpoint: SAVE_PATH, fault: 'redirect-303' });
+      const { page } = await app.open();
       await emailScreenTitle(page).waitFor();
       await emailField(page).fill(`${SENTINEL}.redirected@example.test`);
       await submitButton(page).click();
       await message(page, TEXTS.submitted).waitFor();
-      assert.equal(hitsFor(standIn, SAVE_PATH, device), 1);
+      assert.equal(hitsFor(app.standIn, SAVE_PATH, app.device), 1);
     });
   });
 });

@@ -29,6 +29,15 @@ import { startStandIn } from '../tools/stand-in/stand-in.mjs';
  * @typedef {{ realClock?: boolean }} OpenOptions
  */
 
+/**
+ * @typedef {object} App
+ * @property {StandIn} standIn
+ * @property {string} device
+ * @property {(options?: OpenOptions) => Promise<{ page: Page, openedAt: number }>} open
+ * @property {(label: string) => Promise<void>} saveScreenshot
+ * @property {(screen: string) => Promise<void>} checkAccessibility
+ */
+
 // 3 s fade-in and 3 s blink before the identifier is read.
 export const SPLASH_MS = 6000;
 // The longest any single wait may take: the splash plus loading the bundle on a slow CI machine.
@@ -87,9 +96,7 @@ function distDir() {
  *       standIn: StandIn,
  *       device: string,
  *       pageLog: PageLog,
- *       openApp: (options?: OpenOptions) => Promise<{ page: Page, openedAt: number }>,
- *       saveScreenshot: (label: string) => Promise<void>,
- *       checkAccessibility: (screen: string) => Promise<void>,
+ *       app: App,
  *     },
  *   import('@playwright/test').PlaywrightWorkerArgs & import('@playwright/test').PlaywrightWorkerOptions
  * >}
@@ -136,48 +143,48 @@ export const test = base.extend({
     assert.deepEqual(log.foreignRequests, [], 'the page reached beyond the stand-in');
   },
 
-  // Opens the app as the test's device. The splash's 6 s are skipped on the page's clock (time goes
-  // on flowing normally after it) unless the test asks for the real clock.
-  openApp: async ({ page, standIn, device }, provide) => {
-    await provide(async ({ realClock = false } = {}) => {
-      if (!realClock) await page.clock.install();
-      const openedAt = Date.now();
-      await page.goto(`${standIn.url}/?device=${encodeURIComponent(device)}`, {
-        waitUntil: 'load',
-      });
-      if (!realClock) await runSplashOut(page);
-      return { page, openedAt };
-    });
-  },
-
-  saveScreenshot: async ({ page }, provide, testInfo) => {
-    await provide(async (label) => {
-      const path = testInfo.outputPath(`${fileName(label)}.png`);
-      await page.screenshot({ path, timeout: STEP_TIMEOUT_MS });
-    });
-  },
-
-  // Runs axe-core over the page (frames included), keeps the full result with the test's output
-  // and fails on any violation. None so far comes from react-native-web's own markup; one that
-  // does would be excluded here by rule and selector, with the reason.
-  checkAccessibility: async ({ page }, provide, testInfo) => {
-    await provide(async (screen) => {
-      const result = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();
-      await writeFile(
-        testInfo.outputPath(`axe-${fileName(screen)}.json`),
-        JSON.stringify({ url: result.url, violations: result.violations }, null, 2),
-      );
-      const found = result.violations.map((violation) => ({
-        rule: violation.id,
-        impact: violation.impact,
-        help: violation.help,
-        nodes: violation.nodes.map((node) => ({
-          target: node.target.join(' '),
-          html: node.html.slice(0, 160),
-          summary: node.failureSummary,
-        })),
-      }));
-      assert.deepEqual(found, [], `accessibility violations on the ${screen} screen`);
+  // What a test works with: its stand-in and device, the app opened as that device, and the
+  // screenshot and accessibility check of the screen on show, both kept with the test's output.
+  app: async ({ page, standIn, device }, provide, testInfo) => {
+    await provide({
+      standIn,
+      device,
+      // The splash's 6 s are skipped on the page's clock (time goes on flowing normally after it)
+      // unless the test asks for the real clock.
+      async open({ realClock = false } = {}) {
+        if (!realClock) await page.clock.install();
+        const openedAt = Date.now();
+        await page.goto(`${standIn.url}/?device=${encodeURIComponent(device)}`, {
+          waitUntil: 'load',
+        });
+        if (!realClock) await runSplashOut(page);
+        return { page, openedAt };
+      },
+      async saveScreenshot(label) {
+        const path = testInfo.outputPath(`${fileName(label)}.png`);
+        await page.screenshot({ path, timeout: STEP_TIMEOUT_MS });
+      },
+      // axe-core over the page (frames included); any violation fails. None so far comes from
+      // react-native-web's own markup; one that does would be excluded here by rule and selector,
+      // with the reason.
+      async checkAccessibility(screen) {
+        const result = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();
+        await writeFile(
+          testInfo.outputPath(`axe-${fileName(screen)}.json`),
+          JSON.stringify({ url: result.url, violations: result.violations }, null, 2),
+        );
+        const found = result.violations.map((violation) => ({
+          rule: violation.id,
+          impact: violation.impact,
+          help: violation.help,
+          nodes: violation.nodes.map((node) => ({
+            target: node.target.join(' '),
+            html: node.html.slice(0, 160),
+            summary: node.failureSummary,
+          })),
+        }));
+        assert.deepEqual(found, [], `accessibility violations on the ${screen} screen`);
+      },
     });
   },
 });

@@ -25,61 +25,55 @@ const MESSAGE_WITHIN_MS = 1000;
 
 test.describe('recovery', () => {
   test('a failed device check is tried again when the app comes back to the foreground', async ({
-    standIn,
-    device,
-    openApp,
-    saveScreenshot,
+    app,
   }) => {
-    standIn.register(device);
-    standIn.setBehaviour({ uuid: device, endpoint: CHECK_PATH, status: 500, times: 1 });
-    const { page } = await openApp();
+    app.standIn.register(app.device);
+    app.standIn.setBehaviour({ uuid: app.device, endpoint: CHECK_PATH, status: 500, times: 1 });
+    const { page } = await app.open();
     await message(page, TEXTS.checkError).waitFor();
     assert.equal(await iconOpacity(page), 0);
 
     // In the foreground nothing more happens: the failed state stays.
     await page.waitForTimeout(NO_RETRY_WATCH_MS);
-    assert.equal(standIn.hits('POST', CHECK_PATH), 1, 'the app asked again by itself');
+    assert.equal(app.standIn.hits('POST', CHECK_PATH), 1, 'the app asked again by itself');
 
     // The user leaves the app and comes back: the whole start-up runs again.
     await setPageVisibility(page, 'hidden');
     await page.waitForTimeout(500);
-    assert.equal(standIn.hits('POST', CHECK_PATH), 1, 'asked again while in the background');
+    assert.equal(app.standIn.hits('POST', CHECK_PATH), 1, 'asked again while in the background');
     await setPageVisibility(page, 'visible');
 
     await waitForCarouselPage(page, 0);
-    assert.equal(standIn.hits('POST', CHECK_PATH), 2);
-    await saveScreenshot('recovery-carousel-after-return');
+    assert.equal(app.standIn.hits('POST', CHECK_PATH), 2);
+    await app.saveScreenshot('recovery-carousel-after-return');
 
     // Another trip to the background on the carousel changes nothing.
     await setPageVisibility(page, 'hidden');
     await setPageVisibility(page, 'visible');
     await page.waitForTimeout(500);
     assert.equal(await carouselPageTitle(page, 0).isVisible(), true);
-    assert.equal(standIn.hits('POST', CHECK_PATH), 2);
+    assert.equal(app.standIn.hits('POST', CHECK_PATH), 2);
   });
 
   test('after failed registrations the success message shows at once on the new splash', async ({
-    standIn,
-    device,
-    openApp,
-    saveScreenshot,
+    app,
   }, testInfo) => {
     const address = `${SENTINEL}.persistent@example.test`;
     const failures = [TEXTS.refused, TEXTS.submitError];
-    standIn.setBehaviour({
-      uuid: device,
+    app.standIn.setBehaviour({
+      uuid: app.device,
       endpoint: SAVE_PATH,
       body: { success: false },
       times: 2,
     });
-    const { page } = await openApp();
+    const { page } = await app.open();
     await emailScreenTitle(page).waitFor();
     await emailField(page).fill(address);
 
     for (const [attempt, text] of [TEXTS.refused, TEXTS.refused, TEXTS.submitError].entries()) {
       if (attempt === 2) {
-        standIn.setBehaviour({
-          uuid: device,
+        app.standIn.setBehaviour({
+          uuid: app.device,
           endpoint: SAVE_PATH,
           status: 500,
           times: 1,
@@ -87,7 +81,7 @@ test.describe('recovery', () => {
       }
       await submitButton(page).click();
       await waitForStandIn(
-        () => standIn.hits('POST', SAVE_PATH) === attempt + 1,
+        () => app.standIn.hits('POST', SAVE_PATH) === attempt + 1,
         `registration ${attempt + 1}`,
       );
       await message(page, text).waitFor();
@@ -96,7 +90,7 @@ test.describe('recovery', () => {
     await submitButton(page).click();
     await message(page, TEXTS.submitted).waitFor();
     const shownAt = Date.now();
-    const reply = standIn.requests(SAVE_PATH)[3];
+    const reply = app.standIn.requests(SAVE_PATH)[3];
     assert.ok(reply, 'the fourth registration never reached the stand-in');
     const sinceReply = shownAt - Date.parse(reply.time);
     testInfo.annotations.push({
@@ -113,19 +107,14 @@ test.describe('recovery', () => {
 
     await emailScreenTitle(page).waitFor({ state: 'detached' });
     assert.equal(await message(page, TEXTS.submitted).isVisible(), true);
-    await saveScreenshot('recovery-success-on-new-splash');
+    await app.saveScreenshot('recovery-success-on-new-splash');
     await runSplashOut(page);
     await waitForCarouselPage(page, 0);
-    assert.equal(standIn.hits('POST', SAVE_PATH), 4);
+    assert.equal(app.standIn.hits('POST', SAVE_PATH), 4);
   });
 
-  test('Enter in the e-mail field submits and leaves the focus there', async ({
-    standIn,
-    device,
-    openApp,
-    checkAccessibility,
-  }) => {
-    const { page } = await openApp();
+  test('Enter in the e-mail field submits and leaves the focus there', async ({ app }) => {
+    const { page } = await app.open();
     await emailScreenTitle(page).waitFor();
     const field = emailField(page);
     await field.click();
@@ -133,21 +122,21 @@ test.describe('recovery', () => {
     await page.keyboard.press('Enter');
     await message(page, TEXTS.emptyEmail).waitFor();
     assert.equal(await isFocused(field), true, 'Enter took the focus out of the field');
-    assert.equal(standIn.hits('POST', SAVE_PATH), 0, 'an empty address was sent');
+    assert.equal(app.standIn.hits('POST', SAVE_PATH), 0, 'an empty address was sent');
 
     // Typing goes on into the field, and Enter sends what it holds.
     await page.keyboard.type(`${SENTINEL}.typed@example.test`);
     assert.equal(await field.inputValue(), `${SENTINEL}.typed@example.test`);
     await page.keyboard.press('Enter');
     await message(page, TEXTS.submitted).waitFor();
-    assert.equal(standIn.hits('POST', SAVE_PATH), 1);
-    const [saved] = standIn.requests(SAVE_PATH);
+    assert.equal(app.standIn.hits('POST', SAVE_PATH), 1);
+    const [saved] = app.standIn.requests(SAVE_PATH);
     assert.ok(saved);
     assert.deepEqual(JSON.parse(saved.body.toString('utf8')), {
       email: `${SENTINEL}.typed@example.test`,
-      uuid: device,
+      uuid: app.device,
     });
-    await checkAccessibility('splash-after-enter');
+    await app.checkAccessibility('splash-after-enter');
   });
 });
 

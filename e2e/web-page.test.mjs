@@ -105,8 +105,8 @@ async function backToCarousel(page) {
 }
 
 test.describe('the preview as a browser tab', () => {
-  test("shows the app's name in the tab on every screen", async ({ openApp }) => {
-    const { page } = await openApp({ realClock: true });
+  test("shows the app's name in the tab on every screen", async ({ app }) => {
+    const { page } = await app.open({ realClock: true });
     await checkTabTitle(page, 'splash screen');
     await emailScreenTitle(page).waitFor({ timeout: SPLASH_MS + 30_000 });
     await checkTabTitle(page, 'e-mail screen');
@@ -138,37 +138,28 @@ test.describe('the preview as a browser tab', () => {
     const name = steps.length === 0 ? 'nothing' : steps.join(', ');
     // Two journeys of one step each would otherwise save over each other's screenshots.
     const label = steps.length === 0 ? 'nothing' : steps.join('-');
-    test(`leaves the login page with one back after ${name}`, async ({
-      standIn,
-      device,
-      openApp,
-      saveScreenshot,
-    }) => {
-      standIn.register(device);
-      const { page } = await openApp();
+    test(`leaves the login page with one back after ${name}`, async ({ app }) => {
+      app.standIn.register(app.device);
+      const { page } = await app.open();
       await openLoginPage(page);
       for (const step of steps) await followInside(page, step);
-      await saveScreenshot(`web-page-before-back-after-${label}`);
+      await app.saveScreenshot(`web-page-before-back-after-${label}`);
       await backToCarousel(page);
-      await saveScreenshot(`carousel-after-one-back-after-${label}`);
+      await app.saveScreenshot(`carousel-after-one-back-after-${label}`);
 
       // The page can be opened and left again in the same way, afresh.
-      const loginsBefore = standIn.hits('GET', '/login');
+      const loginsBefore = app.standIn.hits('GET', '/login');
       await buttonNamed(page, 'Get Started').click();
       await loginHeading(page).waitFor();
-      assert.equal(standIn.hits('GET', '/login'), loginsBefore + 1);
+      assert.equal(app.standIn.hits('GET', '/login'), loginsBefore + 1);
       await followInside(page, 'post');
       await backToCarousel(page);
     });
   }
 
-  test('sends no Referer with the identifier, from the frame or the app', async ({
-    standIn,
-    device,
-    openApp,
-  }) => {
-    standIn.register(device);
-    const { page } = await openApp();
+  test('sends no Referer with the identifier, from the frame or the app', async ({ app }) => {
+    app.standIn.register(app.device);
+    const { page } = await app.open();
     /** @type {{ url: string, referer: string | undefined }[]} */
     const sent = [];
     page.on('request', (request) => {
@@ -181,7 +172,7 @@ test.describe('the preview as a browser tab', () => {
     await followInside(page, 'post');
     await followInside(page, 'link');
 
-    const received = standIn.requests();
+    const received = app.standIn.requests();
     const paths = new Set(received.map((request) => `${request.method} ${request.path}`));
     for (const path of ['POST /check_uuid.php', 'GET /login', 'POST /login']) {
       assert.ok(paths.has(path), `the stand-in did not receive ${path}`);
@@ -189,7 +180,7 @@ test.describe('the preview as a browser tab', () => {
     const carrying = [
       ...received.map((request) => ({ url: request.url, referer: request.headers.referer })),
       ...sent,
-    ].filter(({ referer }) => referer !== undefined && /device=|sntl/i.test(referer));
+    ].filter(({ referer }) => referer !== undefined && /app.device=|sntl/i.test(referer));
     assert.deepEqual(carrying, [], 'a request carried the identifier in its Referer');
     assert.ok(sent.length > 3, 'the browser saw too few requests to judge');
   });

@@ -10,16 +10,22 @@ import { fileURLToPath } from 'node:url';
 export const PROJECT_DIR = fileURLToPath(new URL('..', import.meta.url));
 const EXPORT_TIMEOUT_MS = 10 * 60_000;
 
+/** @typedef {'web' | 'android'} Platform */
+
 /**
- * @param {'web' | 'android'} platform
+ * @param {Platform | Platform[]} platforms several in one export share one Metro start and its
+ *   workers, which takes little longer than the slowest of them alone
  * @param {string} outputDir
  * @param {{ clear?: boolean, quiet?: boolean }} [options] `clear` starts from an empty Metro cache;
  *   `quiet` keeps Expo's progress off the terminal (errors still show).
- * @returns {string} the folder holding the exported bundles
+ * @returns {string} the folder holding the exported bundles (of the first platform named)
  */
-export function exportApp(platform, outputDir, { clear = false, quiet = false } = {}) {
-  const args = ['expo', 'export', '--platform', platform, '--output-dir', outputDir];
-  if (platform === 'android') args.push('--source-maps');
+export function exportApp(platforms, outputDir, { clear = false, quiet = false } = {}) {
+  const list = [platforms].flat();
+  const args = ['expo', 'export', '--output-dir', outputDir];
+  for (const platform of list) args.push('--platform', platform);
+  // Maps for every platform of the export, then: a web bundle only gains a comment naming its map.
+  if (list.includes('android')) args.push('--source-maps');
   if (clear) args.push('--clear');
   const result = spawnSync('npx', args, {
     cwd: PROJECT_DIR,
@@ -28,8 +34,8 @@ export function exportApp(platform, outputDir, { clear = false, quiet = false } 
   });
   if (result.status !== 0) {
     throw new Error(
-      `the ${platform} export failed${result.error ? `: ${result.error.message}` : ''}`,
+      `the ${list.join(' and ')} export failed${result.error ? `: ${result.error.message}` : ''}`,
     );
   }
-  return join(outputDir, '_expo', 'static', 'js', platform);
+  return join(outputDir, '_expo', 'static', 'js', String(list[0]));
 }

@@ -1,13 +1,15 @@
 // @ts-check
 // The whole test run: every step must pass, and the first failure stops the run with its code.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import { exportApp } from './export.mjs';
 
-const androidExportDir = mkdtempSync(join(tmpdir(), 'brevanto-android-'));
+// Both bundles in one export, where the end-to-end suite looks for its web build: it serves this
+// one instead of exporting the web preview a second time. Inside the project (and ignored by git),
+// so Metro resolves nothing differently from `npm start`.
+const exportDir = fileURLToPath(new URL('../dist-e2e', import.meta.url));
+process.env.BREVANTO_E2E_DIST = exportDir;
 
 /**
  * A step runs a command, or a function that throws on failure.
@@ -22,18 +24,10 @@ const steps = [
   ['lint', 'npm', ['run', '--silent', 'lint']],
   ['format:check', 'npm', ['run', '--silent', 'format:check']],
   ['unit', 'npm', ['run', '--silent', 'unit', '--', '--ci']],
-  ['android bundle', () => exportApp('android', androidExportDir, { clear: true })],
-  [
-    'android bundle addresses',
-    process.execPath,
-    ['tools/check-android-bundle.mjs', androidExportDir],
-  ],
-  [
-    'android bundle, one copy of color',
-    process.execPath,
-    ['tools/check-one-color.mjs', androidExportDir],
-  ],
-  // The stand-in's own tests, then the web preview exported once and driven in Chromium against it.
+  ['android and web bundles', () => exportApp(['android', 'web'], exportDir, { clear: true })],
+  ['android bundle addresses', process.execPath, ['tools/check-android-bundle.mjs', exportDir]],
+  ['android bundle, one copy of color', process.execPath, ['tools/check-one-color.mjs', exportDir]],
+  // The stand-in's own tests, then the web preview driven in Chromium against it.
   ['e2e', 'npm', ['run', '--silent', 'e2e']],
 ];
 
@@ -74,7 +68,6 @@ for (const step of steps) {
   }
   passed.push(`${name} ${seconds(stepStarted)}`);
 }
-rmSync(androidExportDir, { recursive: true, force: true });
 if (failed) {
   console.error(
     `\nnpm test: FAILED at ${failed} after ${seconds(started)}; passed before it: ${passed.join(', ') || 'none'}`,
