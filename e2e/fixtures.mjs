@@ -95,7 +95,6 @@ function distDir() {
  *     import('@playwright/test').PlaywrightTestOptions & {
  *       standIn: StandIn,
  *       device: string,
- *       pageLog: PageLog,
  *       app: App,
  *     },
  *   import('@playwright/test').PlaywrightWorkerArgs & import('@playwright/test').PlaywrightWorkerOptions
@@ -114,15 +113,13 @@ export const test = base.extend({
     await provide(`${SENTINEL}-dev-${label}-${testInfo.workerIndex}-${testInfo.retry}`);
   },
 
-  pageLog: async ({}, provide) => {
-    await provide({ console: [], pageErrors: [], foreignRequests: [] });
-  },
-
   // Nothing the page printed or threw may carry an identifier or address from the tests, nor may
   // the page fetch anything from anywhere but the stand-in. The whole log is kept for a look
   // afterwards, passed or failed.
-  context: async ({ context, standIn, pageLog: log }, provide, testInfo) => {
+  context: async ({ context, standIn }, provide, testInfo) => {
     context.setDefaultTimeout(STEP_TIMEOUT_MS);
+    /** @type {PageLog} */
+    const log = { console: [], pageErrors: [], foreignRequests: [] };
     const origin = new URL(standIn.url).origin;
     context.on('console', (message) => {
       log.console.push({ type: message.type(), text: message.text(), url: message.location().url });
