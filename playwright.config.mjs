@@ -16,6 +16,7 @@ if (!process.env.BREVANTO_E2E_BROWSER) {
   process.env.CHROMIUM_PATH = choice.executablePath;
   Object.assign(process.env, choice.env);
 }
+// From here on, in the runner and in every worker alike, the choice is CHROMIUM_PATH's.
 const browser = await chooseBrowser();
 
 // A test spends most of its time waiting on the app's own timers and on the stand-in, not on the
