@@ -90,6 +90,8 @@ describe('where the page is, in the title bar', () => {
     expect(titleBarTexts()).toEqual(['Brevanto', 'elsewhere.example']);
     const host = screen.getByText('elsewhere.example');
     expect(StyleSheet.flatten(host.props.style).color).toBe('#FFFFFF');
+    // Cut to fit at its start, so the owner's part stays in view.
+    expect(host.props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'head' });
 
     navigate('https://second.example:8443/');
     expect(titleBarTexts()).toEqual(['Brevanto', 'second.example:8443']);

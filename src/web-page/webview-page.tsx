@@ -62,7 +62,9 @@ function TitleAndHost({ host }: { host: string }) {
       >
         {TITLE}
       </Text>
-      <Text variant="bodyMedium" style={styles.host} numberOfLines={1}>
+      {/* A host too long for the line loses its start, never the end that names who owns it
+          (login.brevanto.com.evil.example). */}
+      <Text variant="bodyMedium" style={styles.host} numberOfLines={1} ellipsizeMode="head">
         {host}
       </Text>
     </>
