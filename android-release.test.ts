@@ -22,6 +22,9 @@ let projectDir: string;
 let manifest: Element;
 let application: Record<string, string>;
 let appBuildGradle: string;
+let gradleProperties: string;
+let rootBuildGradle: string;
+let settingsGradle: string;
 
 // The Android project exactly as `expo prebuild` writes it, from a copy of the app's config,
 // plugins and assets, so the worktree is never touched. Prebuild needs no network.
@@ -45,6 +48,9 @@ beforeAll(async () => {
   ).manifest;
   application = manifest.application?.[0]?.$ ?? {};
   appBuildGradle = readFileSync(join(projectDir, 'android/app/build.gradle'), 'utf8');
+  gradleProperties = readFileSync(join(projectDir, 'android/gradle.properties'), 'utf8');
+  rootBuildGradle = readFileSync(join(projectDir, 'android/build.gradle'), 'utf8');
+  settingsGradle = readFileSync(join(projectDir, 'android/settings.gradle'), 'utf8');
 }, 150_000);
 
 afterAll(() => {
@@ -69,8 +75,16 @@ describe('the generated Android manifest', () => {
       expect.arrayContaining([
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.WRITE_EXTERNAL_STORAGE',
+        // expo-screen-capture's, for a screenshot listener the app does not use.
+        'android.permission.READ_MEDIA_IMAGES',
       ]),
     );
+  });
+
+  it('gives the main activity an empty task affinity, so no other app can join its task', () => {
+    const activities = manifest.application?.[0]?.activity ?? [];
+    const main = activities.find((a) => a.$?.['android:name'] === '.MainActivity');
+    expect(main?.$?.['android:taskAffinity']).toBe('');
   });
 
   it('sends nothing in the clear and trusts no user certificates', () => {
@@ -81,6 +95,18 @@ describe('the generated Android manifest', () => {
   it('keeps nothing in backups and names its data extraction rules', () => {
     expect(application['android:allowBackup']).toBe('false');
     expect(application['android:dataExtractionRules']).toBe('@xml/data_extraction_rules');
+  });
+});
+
+describe('the lowest Android version', () => {
+  // Below Android 8 every app of a user reads the same ANDROID_ID, and the web view ignores the
+  // manifest's cleartext setting.
+  it('is Android 8 (API 26), as the build reads it', () => {
+    expect(gradleProperties).toMatch(/^android\.minSdkVersion=26$/m);
+    // Expo's version catalog takes the property, and its root-project plugin sets minSdkVersion
+    // for every module from the catalog.
+    expect(settingsGradle).toContain('useExpoVersionCatalog()');
+    expect(rootBuildGradle).toContain('apply plugin: "expo-root-project"');
   });
 });
 
@@ -170,8 +196,13 @@ describe('release signing in app/build.gradle', () => {
   });
 });
 
-describe("the web view's download listener that the build compiles", () => {
-  it('leaves every download unanswered', () => {
+describe("the web view's Android source that the build compiles", () => {
+  let sourceDir: string;
+  const source = (file: string) =>
+    readFileSync(join(sourceDir, 'src/main', file), 'utf8').replace(/^\s*\/\/.*$/gm, '');
+  const java = (name: string) => source(`java/com/reactnativecommunity/webview/${name}`);
+
+  beforeAll(() => {
     // Autolinking, as the generated settings.gradle runs it, names the library source Gradle builds.
     const config = JSON.parse(
       execFileSync(
@@ -180,18 +211,53 @@ describe("the web view's download listener that the build compiles", () => {
         { cwd: projectDir, encoding: 'utf8', timeout: 60_000 },
       ),
     ) as { dependencies: Record<string, { platforms: { android: { sourceDir: string } } }> };
-    const sourceDir = config.dependencies['react-native-webview']?.platforms.android.sourceDir;
-    expect(sourceDir).toBeDefined();
-    const manager = readFileSync(
-      join(
-        sourceDir ?? '',
-        'src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt',
-      ),
-      'utf8',
-    );
+    const found = config.dependencies['react-native-webview']?.platforms.android.sourceDir;
+    expect(found).toBeDefined();
+    sourceDir = found ?? '';
+  }, 60_000);
+
+  it('leaves every download unanswered', () => {
+    const manager = java('RNCWebViewManagerImpl.kt');
     const listeners = manager.match(/setDownloadListener\(.*\)/g);
     expect(listeners).toEqual(['setDownloadListener(DownloadListener { _, _, _, _, _ -> })']);
     expect(manager).not.toContain('DownloadManager.Request(');
     expect(manager).not.toContain('setDestinationInExternalPublicDir');
+  });
+
+  it('drops taps that reach the page through a window lying over it', () => {
+    const manager = java('RNCWebViewManagerImpl.kt');
+    const created = manager.slice(
+      manager.indexOf('fun createViewInstance(context: ThemedReactContext, webView: RNCWebView)'),
+    );
+    expect(created.slice(0, created.indexOf('return '))).toContain(
+      'webView.filterTouchesWhenObscured = true',
+    );
+  });
+
+  it("keeps camera captures in the app's cache, shares only them, and deletes them", () => {
+    const module = java('RNCWebViewModuleImpl.java');
+    expect(module).not.toContain('getExternalFilesDir');
+    expect(module).toContain('new File(context.getCacheDir(), "webview-captures")');
+    expect(module).toContain('File.createTempFile(prefix, suffix, storageDir)');
+    // At the library's start and whenever a web view is released.
+    const constructor = module.slice(module.indexOf('public RNCWebViewModuleImpl('));
+    expect(constructor.slice(0, constructor.indexOf('}'))).toContain(
+      'deleteCapturedFiles(context)',
+    );
+    const dropped = java('RNCWebViewManagerImpl.kt');
+    const drop = dropped.slice(dropped.indexOf('fun onDropViewInstance('));
+    expect(drop.slice(0, drop.indexOf('\n    }'))).toContain(
+      'RNCWebViewModuleImpl.deleteCapturedFiles(webView.context)',
+    );
+    const paths = source('res/xml/file_provider_paths.xml');
+    expect(paths.match(/<[a-z-]+-path\b[^>]*>/g)).toEqual([
+      expect.stringMatching(/^<cache-path\s+name="webview-captures"\s+path="webview-captures\/"/),
+    ]);
+  });
+
+  it('logs a sub-resource that fails TLS without its address', () => {
+    const client = java('RNCWebViewClient.java');
+    const logLines = client.match(/Log\.\w\(.*SSL error.*\);/g);
+    expect(logLines).toEqual(['Log.w(TAG, "Resource blocked from loading due to SSL error.");']);
   });
 });

@@ -2,11 +2,15 @@ import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
   WebViewErrorEvent,
+  WebViewNavigation,
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
 export type EmbeddedWebViewProps = {
   source: { uri: string };
+  // The page's address after each navigation, in-page ones included. Only watched: every
+  // navigation goes ahead.
+  onAddressChange: (url: string) => void;
 };
 
 // Android's own WebView settings, stated wherever react-native-webview would otherwise pick a
@@ -19,10 +23,11 @@ export type EmbeddedWebViewProps = {
 // Every address stays in the web view: with the library's default origin list, any link that is
 // not http(s) (intent:, market:, tel:, data:) would be handed to another app without asking, and
 // its address written to the log when no app takes it.
-export function EmbeddedWebView({ source }: EmbeddedWebViewProps) {
+export function EmbeddedWebView({ source, onAddressChange }: EmbeddedWebViewProps) {
   return (
     <WebView
       source={source}
+      onNavigationStateChange={(navigation: WebViewNavigation) => onAddressChange(navigation.url)}
       style={styles.webView}
       originWhitelist={EVERY_ADDRESS}
       javaScriptEnabled

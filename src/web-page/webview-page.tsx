@@ -1,28 +1,73 @@
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
 
 import { EmbeddedWebView } from './embedded-web-view';
 import type { ScreenProps } from '../navigation';
-import { loginUrl } from '../service-hosts';
+import { pageSubtitle } from './page-address';
+import { loginUrl, siteBaseUrl } from '../service-hosts';
 import { useBrowserBack } from './use-browser-back';
+import { useHiddenFromCapture } from './use-hidden-from-capture';
 
 const TITLE = 'Brevanto';
+// Paper's small bar and the line heights of its titleLarge and bodyMedium texts.
+const TITLE_BAR_HEIGHT = 64;
+const TITLE_LINE_HEIGHT = 28;
+const HOST_LINE_HEIGHT = 20;
+const TWO_LINE_PADDING = 8;
 // One object for the screen's whole life: a rebuild hands the web view the same source, so the
 // page is not loaded again; a new screen mounts a new web view, which loads it afresh.
 const LOGIN_PAGE = { uri: loginUrl };
 
 export function WebViewPage({ navigation }: ScreenProps<'WebViewPage'>) {
   useBrowserBack(() => navigation.goBack());
+  useHiddenFromCapture();
+  // Off the service's site, the page's host beneath the name: a page reached from the login page
+  // (a link, a redirect) must not pass for it.
+  const [host, setHost] = useState<string>();
+  const { fontScale } = useWindowDimensions();
+  // The bar's own 64 holds both lines at the standard text size; larger text makes it taller.
+  const twoLineHeight = Math.max(
+    TITLE_BAR_HEIGHT,
+    Math.ceil((TITLE_LINE_HEIGHT + HOST_LINE_HEIGHT) * fontScale) + 2 * TWO_LINE_PADDING,
+  );
+
+  const showAddress = (url: string) => setHost(pageSubtitle(url, siteBaseUrl));
 
   return (
     <View style={styles.screen}>
       <StatusBar style="light" />
-      <Appbar.Header style={styles.titleBar}>
-        <Appbar.Content title={TITLE} color="#FFFFFF" />
+      <Appbar.Header style={[styles.titleBar, host !== undefined && { height: twoLineHeight }]}>
+        <Appbar.Content
+          title={host === undefined ? TITLE : <TitleAndHost host={host} />}
+          color="#FFFFFF"
+        />
       </Appbar.Header>
-      <EmbeddedWebView source={LOGIN_PAGE} />
+      <EmbeddedWebView source={LOGIN_PAGE} onAddressChange={showAddress} />
     </View>
+  );
+}
+
+// Paper's own title, as Appbar.Content draws a text title, with the host in a smaller line below.
+function TitleAndHost({ host }: { host: string }) {
+  return (
+    <>
+      <Text
+        variant="titleLarge"
+        style={styles.title}
+        numberOfLines={1}
+        accessible
+        accessibilityRole="header"
+      >
+        {TITLE}
+      </Text>
+      {/* A host too long for the line loses its start, never the end that names who owns it
+          (login.brevanto.com.evil.example). */}
+      <Text variant="bodyMedium" style={styles.host} numberOfLines={1} ellipsizeMode="head">
+        {host}
+      </Text>
+    </>
   );
 }
 
@@ -32,5 +77,11 @@ const styles = StyleSheet.create({
   },
   titleBar: {
     backgroundColor: '#000000',
+  },
+  title: {
+    color: '#FFFFFF',
+  },
+  host: {
+    color: '#FFFFFF',
   },
 });
