@@ -1,5 +1,5 @@
 import { AccountServiceError } from './account-service-error';
-import { redirectMode } from './redirect-mode';
+import { redirectMode } from './fetch-behaviour';
 import { readReplyBody, type ReplyBody, type ReplyHeaders } from './reply-body';
 import { decodeReply, type ReplyMember } from './reply-decoding';
 import { checkRequestBody, REQUEST_CONTENT_TYPE, saveEmailRequestBody } from './request-body';

@@ -1,5 +1,5 @@
 import { AccountServiceError } from './account-service-error';
-import { checkPromisedLength } from './length-check';
+import { checkPromisedLength } from './fetch-behaviour';
 
 // The service answers with a few dozen bytes. Reading more than this would only let a broken or
 // hostile server fill the phone's memory (a small compressed reply can unpack to gigabytes).
