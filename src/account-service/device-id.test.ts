@@ -32,7 +32,7 @@ describe('readDeviceUUID', () => {
     androidId.mockReturnValue(value as unknown as string);
     await expect(readDeviceUUID()).rejects.toMatchObject({
       name: 'AccountServiceError',
-      failure: 'device-id',
+      message: 'device identifier unavailable',
     });
   });
 
