@@ -1,14 +1,11 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import type { RenderOptions } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { PaperProvider } from 'react-native-paper';
 
-import { AccountServiceContext } from '../src/account-service/service-context';
 import type { AccountService } from '../src/account-service/service-context';
-import { theme } from '../src/main';
-import { MessageHost } from '../src/message-host';
+import { AppProviders } from '../src/app-providers';
+import { ROOT_SCREEN_OPTIONS, RootStack } from '../src/navigation';
 import type { RootStackParamList, ScreenProps } from '../src/navigation';
 
 type RouteName = keyof RootStackParamList;
@@ -27,12 +24,10 @@ type ShellOptions<Initial extends RouteName> = {
   createNodeMock?: RenderOptions['createNodeMock'];
 };
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
 const notUsed = () => Promise.reject(new Error('not used by this screen'));
 
-// The app's shell around the screens under test, as MyApp builds it: Paper with the app's theme, the
-// account service, the message host and a stack navigator without headers.
+// The screens under test in the app's own shell (AppProviders, as MyApp mounts it) and the app's
+// stack navigator, so that a test imports only the screens it names.
 export function renderInShell<Initial extends RouteName>({
   screens,
   initialRouteName,
@@ -49,29 +44,18 @@ export function renderInShell<Initial extends RouteName>({
   };
   const names = Object.keys(screens) as RouteName[];
   render(
-    <PaperProvider theme={theme}>
-      <AccountServiceContext.Provider value={accountService}>
-        <MessageHost>
-          <NavigationContainer ref={navigation}>
-            <Stack.Navigator
-              initialRouteName={initialRouteName}
-              screenOptions={{ headerShown: false }}
-            >
-              {names.map((name) => (
-                <Stack.Screen
-                  key={name}
-                  name={name}
-                  component={screens[name] as ComponentType<object>}
-                  {...(name === initialRouteName && initialParams !== undefined
-                    ? { initialParams }
-                    : {})}
-                />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </MessageHost>
-      </AccountServiceContext.Provider>
-    </PaperProvider>,
+    <AppProviders service={accountService} navigationRef={navigation}>
+      <RootStack.Navigator initialRouteName={initialRouteName} screenOptions={ROOT_SCREEN_OPTIONS}>
+        {names.map((name) => (
+          <RootStack.Screen
+            key={name}
+            name={name}
+            component={screens[name] as ComponentType<object>}
+            {...(name === initialRouteName && initialParams !== undefined ? { initialParams } : {})}
+          />
+        ))}
+      </RootStack.Navigator>
+    </AppProviders>,
     createNodeMock === undefined ? {} : { createNodeMock },
   );
 

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import type { TextInputProps } from 'react-native';
 import { Appbar, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -26,9 +27,11 @@ const ERROR_ID = 'email-error';
 // while there is none, so that "Submit" does not jump when one appears.
 const ERROR_LINE_HEIGHT = 16;
 const ERROR_MIN_HEIGHT = ERROR_LINE_HEIGHT + 2 * 4;
-// react-native's types do not know these attributes; react-native-web hands them to the input, so
-// that a screen reader hears the field as invalid and the message as its description.
-const webErrorAttributes = (error: string | undefined): object =>
+// react-native-web hands these to the input, so that a screen reader hears the field as invalid and
+// the message as its description.
+const webErrorAttributes = (
+  error: string | undefined,
+): Pick<TextInputProps, 'aria-invalid' | 'aria-describedby'> =>
   Platform.OS === 'web' && error !== undefined
     ? { 'aria-invalid': true, 'aria-describedby': ERROR_ID }
     : {};
