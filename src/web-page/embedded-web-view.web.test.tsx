@@ -4,7 +4,10 @@ import { EmbeddedWebView } from './embedded-web-view';
 describe('the embedded web view in the web preview', () => {
   function renderFrame() {
     const { container } = renderInDom(
-      <EmbeddedWebView source={{ uri: 'http://127.0.0.1:8124/login' }} />,
+      <EmbeddedWebView
+        source={{ uri: 'http://127.0.0.1:8124/login' }}
+        onAddressChange={() => {}}
+      />,
     );
     const frames = container.querySelectorAll('iframe');
     expect(frames).toHaveLength(1);
