@@ -47,12 +47,30 @@ beforeAll(async () => {
   appBuildGradle = readFileSync(join(projectDir, 'android/app/build.gradle'), 'utf8');
 }, 150_000);
 
+// The permissions named in the manifests of the native libraries in node_modules, which Gradle
+// merges into the app's.
+function libraryPermissions(): string[] {
+  const modules = join(__dirname, 'node_modules');
+  const packages = readdirSync(modules).flatMap((name) =>
+    name.startsWith('@') ? readdirSync(join(modules, name)).map((n) => `${name}/${n}`) : [name],
+  );
+  return packages.flatMap((name) => {
+    let text: string;
+    try {
+      text = readFileSync(join(modules, name, 'android/src/main/AndroidManifest.xml'), 'utf8');
+    } catch {
+      return [];
+    }
+    return [...text.matchAll(/<uses-permission[^>]*android:name="([^"]+)"/g)].map((m) => m[1]!);
+  });
+}
+
 afterAll(() => {
   if (projectDir) rmSync(projectDir, { recursive: true, force: true });
 });
 
 describe('the generated Android manifest', () => {
-  it('asks for the internet permission alone and removes the ones libraries add', () => {
+  it('asks for the internet and network-state permissions alone and removes the ones libraries add', () => {
     const entries = [
       ...(manifest['uses-permission'] ?? []),
       ...(manifest['uses-permission-sdk-23'] ?? []),
@@ -63,14 +81,23 @@ describe('the generated Android manifest', () => {
     const removed = entries
       .filter((e) => e.$?.['tools:node'] === 'remove')
       .map((e) => e.$?.['android:name']);
-    expect(granted).toEqual(['android.permission.INTERNET']);
-    // expo-file-system's manifest asks for these two; the merged app must not have them.
+    // The network state tells the splash screen when a failed start-up may be tried again.
+    expect(granted.sort()).toEqual([
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.INTERNET',
+    ]);
+    // expo-file-system's manifest asks for the two storage permissions, expo-network's for the
+    // Wi-Fi state; the merged app must not have them.
     expect(removed).toEqual(
       expect.arrayContaining([
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.ACCESS_WIFI_STATE',
       ]),
     );
+    // Whatever any native library's own manifest asks for is either granted above or removed, so
+    // a library update cannot bring a permission in unnoticed.
+    expect([...granted, ...removed]).toEqual(expect.arrayContaining(libraryPermissions()));
   });
 
   it('sends nothing in the clear and trusts no user certificates', () => {
