@@ -1,5 +1,5 @@
 import { addNetworkStateListener, getNetworkStateAsync } from 'expo-network';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { AppState } from 'react-native';
 
 import { beginAttempt, nextWatch } from './start-over-rule';
@@ -21,9 +21,19 @@ export function useStartOver(startOver: () => void): StartOverTriggers {
   useEffect(() => {
     latestStartOver.current = startOver;
   });
-  const [triggers] = useState(() => createTriggers(() => latestStartOver.current()));
-  useEffect(() => triggers.stop, [triggers]);
-  return triggers;
+  const triggers = useRef<ReturnType<typeof createTriggers>>(undefined);
+  useEffect(() => {
+    const created = createTriggers(() => latestStartOver.current());
+    triggers.current = created;
+    return () => {
+      created.stop();
+      triggers.current = undefined;
+    };
+  }, []);
+  return useMemo(
+    () => ({ begin: () => triggers.current?.begin(), failed: () => triggers.current?.failed() }),
+    [],
+  );
 }
 
 function createTriggers(startOver: () => void) {
