@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { EmbeddedWebViewProps } from './embedded-web-view';
+import { keepNewWindowsInFrame } from './new-windows-in-frame';
 
 const FRAME_TITLE = 'Brevanto account';
 
@@ -16,9 +17,14 @@ export function EmbeddedWebView({ source }: EmbeddedWebViewProps) {
         title: FRAME_TITLE,
         referrerPolicy: 'no-referrer',
         style: frameStyle,
+        onLoad: keepEachDocumentsNewWindowsInFrame,
       })}
     </View>
   );
+}
+
+function keepEachDocumentsNewWindowsInFrame(event: { currentTarget: HTMLIFrameElement }) {
+  keepNewWindowsInFrame(event.currentTarget);
 }
 
 const frameStyle = {
