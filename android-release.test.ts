@@ -53,12 +53,30 @@ beforeAll(async () => {
   settingsGradle = readFileSync(join(projectDir, 'android/settings.gradle'), 'utf8');
 }, 150_000);
 
+// The permissions named in the manifests of the native libraries in node_modules, which Gradle
+// merges into the app's.
+function libraryPermissions(): string[] {
+  const modules = join(__dirname, 'node_modules');
+  const packages = readdirSync(modules).flatMap((name) =>
+    name.startsWith('@') ? readdirSync(join(modules, name)).map((n) => `${name}/${n}`) : [name],
+  );
+  return packages.flatMap((name) => {
+    let text: string;
+    try {
+      text = readFileSync(join(modules, name, 'android/src/main/AndroidManifest.xml'), 'utf8');
+    } catch {
+      return [];
+    }
+    return [...text.matchAll(/<uses-permission[^>]*android:name="([^"]+)"/g)].map((m) => m[1]!);
+  });
+}
+
 afterAll(() => {
   if (projectDir) rmSync(projectDir, { recursive: true, force: true });
 });
 
 describe('the generated Android manifest', () => {
-  it('asks for the internet permission alone and removes the ones libraries add', () => {
+  it('asks for the internet and network-state permissions alone and removes the ones libraries add', () => {
     const entries = [
       ...(manifest['uses-permission'] ?? []),
       ...(manifest['uses-permission-sdk-23'] ?? []),
@@ -69,16 +87,28 @@ describe('the generated Android manifest', () => {
     const removed = entries
       .filter((e) => e.$?.['tools:node'] === 'remove')
       .map((e) => e.$?.['android:name']);
-    expect(granted).toEqual(['android.permission.INTERNET']);
-    // expo-file-system's manifest asks for these two; the merged app must not have them.
+    // The network state tells the splash screen when a failed start-up may be tried again;
+    // expo-screen-capture registers its capture callback at start on Android 14 and later, which
+    // throws without the detection permission.
+    expect(granted.sort()).toEqual([
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.DETECT_SCREEN_CAPTURE',
+      'android.permission.INTERNET',
+    ]);
+    // expo-file-system's manifest asks for the two storage permissions, expo-network's for the
+    // Wi-Fi state; the merged app must not have them.
     expect(removed).toEqual(
       expect.arrayContaining([
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.ACCESS_WIFI_STATE',
         // expo-screen-capture's, for a screenshot listener the app does not use.
         'android.permission.READ_MEDIA_IMAGES',
       ]),
     );
+    // Whatever any native library's own manifest asks for is either granted above or removed, so
+    // a library update cannot bring a permission in unnoticed.
+    expect([...granted, ...removed]).toEqual(expect.arrayContaining(libraryPermissions()));
   });
 
   it('gives the main activity an empty task affinity, so no other app can join its task', () => {

@@ -577,11 +577,12 @@ describe('renders', () => {
 
 describe('in the navigation stack', () => {
   function renderApp() {
-    renderInShell({
+    const shell = renderInShell({
       screens: { OnboardingScreen, WebViewPage },
       initialRouteName: 'OnboardingScreen',
     });
     act(() => jest.runOnlyPendingTimers());
+    return { stack: () => shell.stack().map(({ name }) => name) };
   }
 
   function webViews() {
@@ -613,5 +614,28 @@ describe('in the navigation stack', () => {
     act(() => jest.runOnlyPendingTimers());
     expect(webViews()).toHaveLength(1);
     expect(webViews()[0]).not.toBe(firstWebView);
+  });
+
+  it.each([2, 5])('pushes one web page for %p presses of "Get Started" in one frame', (presses) => {
+    const { stack } = renderApp();
+    pressSkip();
+    const getStarted = screen.getByRole('button', { name: 'Get Started' });
+    act(() => {
+      for (let i = 0; i < presses; i += 1) fireEvent.press(getStarted);
+    });
+    // Presses while the new page slides in over the carousel do nothing either.
+    act(() => jest.advanceTimersByTime(100));
+    fireEvent.press(getStarted);
+    act(() => jest.runOnlyPendingTimers());
+
+    expect(stack()).toEqual(['OnboardingScreen', 'WebViewPage']);
+    expect(webViews()).toHaveLength(1);
+
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    act(() => jest.runOnlyPendingTimers());
+    expect(stack()).toEqual(['OnboardingScreen']);
+    expect(shownButton()).toBe('Get Started');
   });
 });

@@ -10,6 +10,7 @@ import { indicatorLiveRegion, PageAnnouncement } from './page-announcement';
 import { Pager } from './pager';
 import type { PagerHandle } from './pager';
 import { lastPage } from './pager-model';
+import { useOnePush } from './use-one-push';
 
 type OnboardingCarouselProps = {
   onboardingData: readonly PageRecord[];
@@ -41,7 +42,9 @@ const BOTTOM_GAP = 50;
 const DOTS_GAP = 20;
 
 export function OnboardingScreen({ navigation }: ScreenProps<'OnboardingScreen'>) {
-  const handleGetStarted = useCallback(() => navigation.push('WebViewPage'), [navigation]);
+  const handleGetStarted = useOnePush(
+    useCallback(() => navigation.push('WebViewPage'), [navigation]),
+  );
 
   return <OnboardingCarousel onboardingData={ONBOARDING_DATA} onGetStarted={handleGetStarted} />;
 }

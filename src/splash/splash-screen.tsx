@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { Animated, AppState, Easing, Image, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 
 import { canUseNativeDriver } from '../animation-driver';
 import { useShowMessage } from '../message-host';
@@ -13,6 +13,7 @@ import {
   FADE_MS,
   nextStep,
 } from './splash-sequence';
+import { useStartOver } from './use-start-over';
 
 const EASE_IN = Easing.bezier(0.42, 0, 1, 1);
 const EASE_IN_OUT = Easing.bezier(0.42, 0, 0.58, 1);
@@ -30,34 +31,23 @@ export function SplashScreen({ navigation }: Props) {
   // Once the screen has been removed, a reply that still arrives must not navigate, show a message
   // or set state, so each step checks `isCurrent` after it waited.
   const isCurrent = useRef(false);
-  const stopWaitingForReturn = useRef<(() => void) | undefined>(undefined);
+  const startOver = useStartOver(() => navigation.replace('SplashScreen'));
 
   useEffect(() => {
     isCurrent.current = true;
     return () => {
       isCurrent.current = false;
-      stopWaitingForReturn.current?.();
     };
   }, []);
 
-  // The message says to try again later, and on a phone the app is rarely closed for good (on
-  // Android 12 and later, back on the root screen only sends it to the background). So coming back
-  // to the app after it was in the background is that later: the whole start-up runs again on a new
-  // splash screen. While the app stays in the foreground nothing is retried.
+  // The message says to try again later; the whole start-up then runs again on a new splash screen.
   const fail = () => {
     showMessage(CHECK_FAILED_MESSAGE);
-    let wasInBackground = AppState.currentState === 'background';
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'background') wasInBackground = true;
-      else if (state === 'active' && wasInBackground) {
-        subscription.remove();
-        navigation.replace('SplashScreen');
-      }
-    });
-    stopWaitingForReturn.current = () => subscription.remove();
+    startOver.failed();
   };
 
   const fetchDeviceUUID = useEffectEvent(async () => {
+    startOver.begin();
     let deviceUUID: string;
     try {
       deviceUUID = await readDeviceUUID();

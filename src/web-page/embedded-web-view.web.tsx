@@ -3,6 +3,7 @@ import type { SyntheticEvent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { EmbeddedWebViewProps } from './embedded-web-view';
+import { keepNewWindowsInFrame } from './new-windows-in-frame';
 
 const FRAME_TITLE = 'Brevanto account';
 
@@ -14,8 +15,12 @@ const FRAME_TITLE = 'Brevanto account';
 // itself, so for it the preview reports the start address and the title bar shows the name alone.
 // The phone's web view always tells.
 export function EmbeddedWebView({ source, onAddressChange }: EmbeddedWebViewProps) {
-  const reportAddress = (event: SyntheticEvent<HTMLIFrameElement>) =>
+  // Each document the frame loads gets its new-window links kept in the frame, and its address
+  // reported.
+  const onFrameLoad = (event: SyntheticEvent<HTMLIFrameElement>) => {
+    keepNewWindowsInFrame(event.currentTarget);
     onAddressChange(readableAddress(event.currentTarget) ?? source.uri);
+  };
 
   return (
     <View style={styles.body}>
@@ -24,7 +29,7 @@ export function EmbeddedWebView({ source, onAddressChange }: EmbeddedWebViewProp
         title: FRAME_TITLE,
         referrerPolicy: 'no-referrer',
         style: frameStyle,
-        onLoad: reportAddress,
+        onLoad: onFrameLoad,
       })}
     </View>
   );

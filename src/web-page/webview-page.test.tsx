@@ -184,33 +184,75 @@ describe('embedded web view on Android', () => {
     ['pullToRefreshEnabled', false],
     ['forceDarkOn', false],
     ['androidLayerType', 'none'],
+    // No multiple windows: a link or script asking for a new window loads in this web view, and
+    // the library never makes the detached view it answered new-window requests with.
+    ['setSupportMultipleWindows', false],
+    ['hasOnOpenWindowEvent', false],
     // Kept safe instead of the platform's own defaults: no local files, no window.open.
     ['allowFileAccess', false],
     ['allowFileAccessFromFileURLs', false],
     ['allowUniversalAccessFromFileURLs', false],
     ['mixedContentMode', 'never'],
-    ['setSupportMultipleWindows', true],
-    ['hasOnOpenWindowEvent', true],
   ])('sets %s to %p', (name, value) => {
     renderPage();
     expect(nativeWebView().props[name]).toBe(value);
   });
 
-  it('leaves a request for a new window unanswered', () => {
+  // Without multiple windows Android's web view loads such a link as a navigation of its own top
+  // frame, which it first offers to the app; the app lets it load there.
+  it('loads a link that asks for a new window in the same web view', () => {
+    const decideLoad = jest.mocked(NativeRNCWebViewModule.shouldStartLoadWithLockIdentifier);
+    decideLoad.mockClear();
     const openURL = jest.spyOn(Linking, 'openURL');
     renderPage();
     const before = nativeWebView();
 
     act(() => {
-      (before.props.onOpenWindow as (event: unknown) => void)({
-        nativeEvent: { targetUrl: 'https://elsewhere.example/' },
+      (before.props.onShouldStartLoadWithRequest as (event: unknown) => void)({
+        nativeEvent: {
+          url: 'https://brevanto.com/forgot-password',
+          lockIdentifier: 11,
+          navigationType: 'click',
+          isTopFrame: true,
+        },
       });
     });
 
+    expect(decideLoad).toHaveBeenCalledWith(true, 11);
     expect(openURL).not.toHaveBeenCalled();
     expect(nativeWebView()).toBe(before);
-    expect(nativeWebView().props.source).toEqual({ uri: LOGIN_URL });
   });
+
+  it.each([
+    ['crashed', true],
+    ['was killed by the system', false],
+  ])(
+    'starts a new web view on the login page when the renderer %s, and says nothing',
+    (_case, didCrash) => {
+      renderPage();
+      const before = nativeWebView();
+
+      act(() => {
+        (before.props.onRenderProcessGone as (event: unknown) => void)({
+          nativeEvent: { didCrash, url: 'https://brevanto.com/account', loading: false },
+        });
+      });
+
+      const after = nativeWebView();
+      expect(after).not.toBe(before);
+      expect(after.props.newSource).toEqual({ uri: LOGIN_URL });
+      expect(screen.getByRole('header', { name: 'Brevanto' })).toBeOnTheScreen();
+      expect(screen.queryAllByRole('alert')).toHaveLength(0);
+
+      // And again, should the new renderer go too.
+      act(() => {
+        (after.props.onRenderProcessGone as (event: unknown) => void)({
+          nativeEvent: { didCrash, url: LOGIN_URL, loading: true },
+        });
+      });
+      expect(nativeWebView()).not.toBe(after);
+    },
+  );
 
   // The library's own warning for a failure left unhandled would fail the test (jest.setup.ts).
   it("leaves a failed load to the web view's own error page, with no message of ours", () => {
@@ -265,7 +307,10 @@ describe('embedded web view in the web preview', () => {
     render(<WebTwin source={{ uri: LOGIN_URL }} onAddressChange={onAddressChange} />);
     const [frame] = screen.UNSAFE_root.findAll((node: HostNode) => node.type === 'iframe');
     act(() => {
-      (frame?.props.onLoad as (event: unknown) => void)({ currentTarget: { contentWindow } });
+      // No document to reach into: only the address is read here.
+      (frame?.props.onLoad as (event: unknown) => void)({
+        currentTarget: { contentWindow, contentDocument: null },
+      });
     });
     return onAddressChange;
   }

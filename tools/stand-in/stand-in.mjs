@@ -6,7 +6,13 @@ import { Buffer } from 'node:buffer';
 import { randomUUID } from 'node:crypto';
 import { createServer } from 'node:http';
 
-import { HTML_FAULT_PAGE, LOGIN_ANSWER_PAGE, LOGIN_PAGE, NO_BUILD_PAGE } from './pages.mjs';
+import {
+  FORGOT_PASSWORD_PAGE,
+  HTML_FAULT_PAGE,
+  LOGIN_ANSWER_PAGE,
+  LOGIN_PAGE,
+  NO_BUILD_PAGE,
+} from './pages.mjs';
 import { loadStaticFile, resolveStaticFile } from './static-files.mjs';
 
 export const CHECK_PATH = '/check_uuid.php';
@@ -24,6 +30,7 @@ const ADMIN_PREFIX = '/__stand-in/';
 const REDIRECT_TARGET_PATH = `${ADMIN_PREFIX}redirected`;
 const LOOP_PATH = `${ADMIN_PREFIX}loop/`;
 const LOGIN_PATH = '/login';
+const FORGOT_PASSWORD_PATH = '/forgot-password';
 const OTHER_HITS = 'other';
 const JSON_TYPE = 'application/json; charset=utf-8';
 const UTF8_BOM = Buffer.from([0xef, 0xbb, 0xbf]);
@@ -312,7 +319,10 @@ function isOwnHost(host, port) {
  */
 function hitKey(method, pathname) {
   const known =
-    ENDPOINTS.has(pathname) || pathname === LOGIN_PATH || pathname === REDIRECT_TARGET_PATH;
+    ENDPOINTS.has(pathname) ||
+    pathname === LOGIN_PATH ||
+    pathname === FORGOT_PASSWORD_PATH ||
+    pathname === REDIRECT_TARGET_PATH;
   if (known) return `${method} ${pathname}`;
   if (pathname.startsWith(LOOP_PATH) && /^\d+$/.test(pathname.slice(LOOP_PATH.length))) {
     return `${method} ${LOOP_PATH}`;
@@ -571,6 +581,17 @@ export async function startStandIn({ port = 0, distDir = null, registered = [] }
    * @param {Response} res
    * @param {URL} url
    */
+  async function answerForgotPassword(req, res, url) {
+    record(req, url, await readBody(req));
+    requireMethod(req, ['GET', 'HEAD']);
+    sendHtml(res, 200, FORGOT_PASSWORD_PAGE);
+  }
+
+  /**
+   * @param {Request} req
+   * @param {Response} res
+   * @param {URL} url
+   */
   async function answerStatic(req, res, url) {
     requireMethod(req, ['GET', 'HEAD']);
     if (distDir === null) {
@@ -604,6 +625,7 @@ export async function startStandIn({ port = 0, distDir = null, registered = [] }
     }
     if (url.pathname.startsWith(ADMIN_PREFIX)) return answerAdmin(req, res, url);
     if (url.pathname === LOGIN_PATH) return answerLogin(req, res, url);
+    if (url.pathname === FORGOT_PASSWORD_PATH) return answerForgotPassword(req, res, url);
     return answerStatic(req, res, url);
   }
 

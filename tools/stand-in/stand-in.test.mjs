@@ -294,6 +294,15 @@ describe('the stand-in service', () => {
       assert.doesNotMatch(html, /(src|href)="(https?:)?\/\//);
       assert.equal(standIn.hits('GET', '/login'), 1);
     });
+
+    it('links the login page to a password page that asks for a new window, as the real site does', async () => {
+      const login = await (await get(`${standIn.url}/login`)).text();
+      assert.match(login, /<a href="\/forgot-password" target="_blank">Forgot password\?<\/a>/);
+      const reply = await get(`${standIn.url}/forgot-password`);
+      assert.equal(reply.status, 200);
+      assert.match(await reply.text(), /<h1>Reset your Brevanto password<\/h1>/);
+      assert.equal(standIn.hits('GET', '/forgot-password'), 1);
+    });
   });
 });
 
