@@ -1,7 +1,6 @@
 // @ts-check
 // One phone: the release bundle running on a fresh stand-in native side, with what a journey does
 // to it (touch, type, back, leave and return) and what it can see (the drawn tree, the requests).
-import vm from 'node:vm';
 
 import { createNativeSide } from './native-side.mjs';
 
@@ -13,7 +12,7 @@ const TAP_MS = 80;
 
 export class Phone {
   /**
-   * @param {vm.Script} bundle
+   * @param {import('node:vm').Script} bundle
    * @param {{ androidId: string, server: Server, without?: string[] }} options
    */
   constructor(bundle, options) {
