@@ -67,6 +67,22 @@ export function androidFeatureFlags() {
  * @typedef {{ library: string, make: () => Record<string, unknown> }} ExpoModule
  */
 
+// The device events the stand-in sends, each with the ReactAndroid source that sends it; checked
+// there, so that a renamed event fails the boot instead of going unheard.
+const DEVICE_EVENT_SOURCES = {
+  appStateDidChange: 'modules/appstate/AppStateModule.kt',
+  appStateFocusChange: 'modules/appstate/AppStateModule.kt',
+  hardwareBackPress: 'modules/core/DeviceEventManagerModule.kt',
+};
+
+function checkDeviceEvents() {
+  const dir = join(REACT_NATIVE_DIR, 'ReactAndroid/src/main/java/com/facebook/react');
+  for (const [name, file] of Object.entries(DEVICE_EVENT_SOURCES)) {
+    if (!readFileSync(join(dir, file), 'utf8').includes(`"${name}"`))
+      throw new Error(`ReactAndroid's ${file} no longer sends the device event ${name}`);
+  }
+}
+
 /**
  * Fails unless the library's Android source declares the module by this name and every member the
  * stand-in gives it (as a constant, property, function or class), so that a library upgrade that
@@ -140,6 +156,7 @@ class ExpoEventEmitter {
  * @param {StandInOptions} options
  */
 export function createNativeSide({ androidId, server, without = [] }) {
+  checkDeviceEvents();
   const clock = new VirtualClock();
   const fabric = new FabricStandIn(() => clock.now);
   /** @type {string[]} */
@@ -492,7 +509,7 @@ export function createNativeSide({ androidId, server, without = [] }) {
     if (!factory) throw new Error(`the bundle registered no ${name}`);
     return factory();
   };
-  /** @param {string} name @param {unknown[]} args */
+  /** @param {keyof typeof DEVICE_EVENT_SOURCES} name @param {unknown[]} args */
   const emitDeviceEvent = (name, ...args) => {
     const emitter = callable('RCTDeviceEventEmitter');
     /** @type {(name: string, ...args: unknown[]) => void} */ (emitter.emit)(name, ...args);
@@ -525,7 +542,7 @@ export function createNativeSide({ androidId, server, without = [] }) {
     },
     /** The system back action, as ReactActivity hands it to JS. */
     pressBack() {
-      emitDeviceEvent('hardwareBackPress');
+      emitDeviceEvent('hardwareBackPress', { timeStamp: clock.now });
     },
   };
 }
