@@ -117,8 +117,11 @@ const SPLASH_MS = 6000;
 
 /** @param {Phone} phone */
 function carouselShown(phone) {
-  assert.ok(phone.shows('Welcome to \nBrevanto'), 'the carousel shows its first page');
-  assert.ok(phone.shows('SKIP'));
+  assert.ok(
+    phone.shows('Welcome to \nBrevanto'),
+    `the carousel shows its first page; on screen: ${JSON.stringify(phone.texts())}`,
+  );
+  phone.expectShown('SKIP');
 }
 
 // How TalkBack may reach each of the carousel's pages, in page order.
@@ -212,7 +215,7 @@ const journeys = {
       server: service(new Set()),
     });
     await phone.wait(SPLASH_MS + 100);
-    assert.ok(phone.shows('Enter your Brevanto Account Email'));
+    phone.expectShown('Enter your Brevanto Account Email');
 
     // The field carries the one name TalkBack reads; Paper's drawn label is hidden from it.
     const named = phone.find((node) => node.props.accessibilityLabel === 'Email');
@@ -231,7 +234,7 @@ const journeys = {
     }
 
     await phone.tap('Submit');
-    assert.ok(phone.shows('Please enter your email'));
+    phone.expectShown('Please enter your email');
     assert.equal(phone.one('AndroidTextInput').props.accessibilityHint, 'Please enter your email');
     assert.equal(phone.requests.length, 1, 'an empty address is not sent');
 
@@ -242,7 +245,7 @@ const journeys = {
       ...postOf('{"email":"ada@example.org","uuid":"0123abcd4567ef89"}'),
     });
     await phone.wait(50);
-    assert.ok(phone.shows('Email submitted successfully.'));
+    phone.expectShown('Email submitted successfully.');
     const message = phone.find((node) => node.props.testID === 'message-area');
     assert.equal(message.length, 1);
     assert.ok(
@@ -276,7 +279,7 @@ const journeys = {
       server: (request) => (failing ? { status: 500 } : answer(request)),
     });
     await phone.wait(SPLASH_MS + 100);
-    assert.ok(phone.shows(CHECK_FAILED));
+    phone.expectShown(CHECK_FAILED);
 
     // The quick-settings shade only takes the window's focus and gives it back.
     await phone.windowFocus(false);

@@ -490,6 +490,11 @@ export function createNativeSide({ androidId, server, without = [] }) {
   context.global = context;
   context.globalThis = context;
   context.window = context;
+  // V8 has these and Hermes does not: code that leans on them must fail here as it would there.
+  vm.runInContext(
+    'delete globalThis.WebAssembly; delete globalThis.SharedArrayBuffer; delete globalThis.Atomics;',
+    context,
+  );
   // Hermes's own TextEncoder, whose bytes belong to the bundle's realm like every other array there
   // (the bundle checks `instanceof Uint8Array`).
   /** @type {(bytes: Uint8Array) => Uint8Array} */

@@ -56,6 +56,12 @@ export class Phone {
   }
 
   /** @param {string} text */
+  expectShown(text) {
+    if (!this.shows(text))
+      throw new Error(`"${text}" is not on screen; on screen: ${JSON.stringify(this.texts())}`);
+  }
+
+  /** @param {string} text */
   #onlyText(text) {
     const found = this.side.fabric.findByText(text);
     if (found.length !== 1 || !found[0])
