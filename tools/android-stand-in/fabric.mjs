@@ -24,10 +24,6 @@ export class FabricStandIn {
   roots = new Map();
   /** @type {EventHandler | undefined} */
   #dispatch;
-  /** @type {{ tag: number, name: string, args: unknown[] }[]} */
-  commands = [];
-  /** @type {{ tag: number, type: string }[]} */
-  accessibilityEvents = [];
 
   /** @param {() => number} now */
   constructor(now) {
@@ -89,14 +85,10 @@ export class FabricStandIn {
       /** @param {unknown} _node @param {unknown} _relativeTo @param {unknown} _fail @param {(...box: number[]) => void} done */
       measureLayout: (_node, _relativeTo, _fail, done) => done(0, 0, WINDOW.width, WINDOW.height),
       setIsJSResponder: () => {},
-      /** @param {ShadowNode} node @param {string} name @param {unknown[]} args */
-      dispatchCommand: (node, name, args) => {
-        this.commands.push({ tag: node.tag, name, args });
-      },
-      /** @param {ShadowNode} node @param {string} type */
-      sendAccessibilityEvent: (node, type) => {
-        this.accessibilityEvents.push({ tag: node.tag, type });
-      },
+      // Commands (the text field's text and selection) and accessibility events act on native
+      // views only; the committed props are what the journeys read.
+      dispatchCommand: () => {},
+      sendAccessibilityEvent: () => {},
       configureNextLayoutAnimation: () => {},
       unstable_DiscreteEventPriority: 2,
       unstable_ContinuousEventPriority: 8,

@@ -30,7 +30,7 @@ const appConfig = JSON.parse(readFileSync(new URL('../../app.json', import.meta.
  * with the new architecture's overrides, read from the Kotlin sources that ship in the package.
  * @returns {Record<string, boolean | number | string>}
  */
-export function androidFeatureFlags() {
+function androidFeatureFlags() {
   const dir = join(
     REACT_NATIVE_DIR,
     'ReactAndroid/src/main/java/com/facebook/react/internal/featureflags',
@@ -52,7 +52,7 @@ export function androidFeatureFlags() {
           ? value.trim() === 'true'
           : type === 'String'
             ? JSON.parse(value.trim())
-            : Number(value.trim());
+            : kotlinNumber(value);
     }
   }
   if (flags.enableBridgelessArchitecture !== true || flags.enableFabricRenderer !== true) {
@@ -61,6 +61,13 @@ export function androidFeatureFlags() {
     );
   }
   return flags;
+}
+
+/** @param {string} literal a Kotlin number literal, such as `200.0` or `5L` */
+function kotlinNumber(literal) {
+  const value = Number(literal.trim().replace(/[LfF]$/, ''));
+  if (Number.isNaN(value)) throw new Error(`feature flag default ${literal} is not a number`);
+  return value;
 }
 
 /**
@@ -175,7 +182,6 @@ export function createNativeSide({ androidId, server, without = [] }) {
   // (frames - 1) / 60 s, when the animation ends.
   /** @type {Map<number, { timer: number, end: (result: { finished: boolean }) => void }>} */
   const animations = new Map();
-  const animationCalls = /** @type {string[]} */ ([]);
   const FRAME_MS = 1000 / 60;
   const nativeAnimated = {
     getConstants: () => ({}),
@@ -209,7 +215,6 @@ export function createNativeSide({ androidId, server, without = [] }) {
      * @param {(result: { finished: boolean }) => void} end
      */
     startAnimatingNode: (id, _node, config, end) => {
-      animationCalls.push(`${config.type}:${config.frames?.length ?? 0}:${config.iterations ?? 1}`);
       const iterations = config.iterations ?? 1;
       const duration = Math.max(0, (config.frames?.length ?? 1) - 1) * FRAME_MS;
       const timer =
@@ -528,7 +533,6 @@ export function createNativeSide({ androidId, server, without = [] }) {
     logs,
     requests,
     events,
-    animationCalls,
     /** Starts the app as Android's ReactActivity does once the bundle has run. */
     runApplication() {
       const registry = /** @type {{ runApplication(key: string, params: object): void }} */ (
