@@ -117,10 +117,7 @@ const SPLASH_MS = 6000;
 
 /** @param {Phone} phone */
 function carouselShown(phone) {
-  assert.ok(
-    phone.shows('Welcome to \nBrevanto'),
-    `the carousel shows its first page; on screen: ${JSON.stringify(phone.texts())}`,
-  );
+  phone.expectShown('Welcome to \nBrevanto');
   phone.expectShown('SKIP');
 }
 
@@ -185,7 +182,7 @@ const journeys = {
       Object.fromEntries(WEB_VIEW_SETTINGS.map(([name]) => [name, webView.props[name]])),
     );
     assert.deepEqual(settings, Object.fromEntries(WEB_VIEW_SETTINGS));
-    assert.ok(phone.shows('Brevanto'), 'the login page has its title bar');
+    phone.expectShown('Brevanto');
 
     await phone.back();
     await phone.wait(500);
