@@ -58,7 +58,9 @@ export class Phone {
   /** @param {string} text */
   expectShown(text) {
     if (!this.shows(text))
-      throw new Error(`"${text}" is not on screen; on screen: ${JSON.stringify(this.texts())}`);
+      throw new Error(
+        `${JSON.stringify(text)} is not on screen; on screen: ${JSON.stringify(this.texts())}`,
+      );
   }
 
   /** @param {string} text */
