@@ -2,11 +2,25 @@
  * @jest-environment node
  */
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { XML } from 'expo/config-plugins';
+
+import {
+  mergeManifests,
+  type ManifestSource,
+  type MergedManifest,
+} from './test-support/manifest-merge';
 
 // Signing values in the environment while the project is generated: none may end up in it.
 const SIGNING_SENTINELS = {
@@ -71,12 +85,24 @@ function libraryPermissions(): string[] {
   });
 }
 
+// A library without a package attribute names its package in build.gradle, as AGP 8 wants.
+function gradleNamespace(sourceDir: string): string {
+  for (const file of ['build.gradle', 'build.gradle.kts']) {
+    const path = join(sourceDir, file);
+    const namespace = existsSync(path)
+      ? /namespace\s*=?\s*["']([^"']+)["']/.exec(readFileSync(path, 'utf8'))?.[1]
+      : undefined;
+    if (namespace) return namespace;
+  }
+  return sourceDir;
+}
+
 afterAll(() => {
   if (projectDir) rmSync(projectDir, { recursive: true, force: true });
 });
 
 describe('the generated Android manifest', () => {
-  it('asks for the internet and network-state permissions alone and removes the ones libraries add', () => {
+  it('asks for the internet, network-state and capture-detection permissions alone and removes the ones libraries add', () => {
     const entries = [
       ...(manifest['uses-permission'] ?? []),
       ...(manifest['uses-permission-sdk-23'] ?? []),
@@ -137,6 +163,122 @@ describe('the lowest Android version', () => {
     // for every module from the catalog.
     expect(settingsGradle).toContain('useExpoVersionCatalog()');
     expect(rootBuildGradle).toContain('apply plugin: "expo-root-project"');
+  });
+});
+
+describe('the manifest the app ships, merged with every autolinked library', () => {
+  let merged: MergedManifest;
+  let libraries: string[];
+
+  // The libraries Gradle builds from node_modules are the ones autolinking reports: the React Native
+  // libraries and the Expo modules, plus React Native's own Android library. Their dependencies from
+  // Maven are not here, so their manifests are not merged.
+  beforeAll(async () => {
+    const autolinking = (...args: string[]) =>
+      JSON.parse(
+        execFileSync(
+          'npx',
+          ['expo-modules-autolinking', ...args, '--platform', 'android', '--json'],
+          {
+            cwd: projectDir,
+            encoding: 'utf8',
+            timeout: 60_000,
+          },
+        ),
+      );
+    const reactNative = autolinking('react-native-config') as {
+      dependencies: Record<string, { platforms: { android?: { sourceDir: string } } }>;
+    };
+    const expoModules = autolinking('resolve') as {
+      modules: { packageName: string; projects: { sourceDir: string }[] }[];
+    };
+    const sourceDirs = new Map<string, string>([
+      ['react-native', join(__dirname, 'node_modules/react-native/ReactAndroid')],
+    ]);
+    for (const [name, dependency] of Object.entries(reactNative.dependencies)) {
+      const dir = dependency.platforms.android?.sourceDir;
+      if (dir) sourceDirs.set(name, dir);
+    }
+    for (const module of expoModules.modules) {
+      module.projects.forEach((project, index) =>
+        sourceDirs.set(
+          index === 0 ? module.packageName : `${module.packageName}#${index}`,
+          project.sourceDir,
+        ),
+      );
+    }
+    libraries = [...sourceDirs.keys()];
+    const sources: ManifestSource[] = [];
+    for (const [origin, dir] of sourceDirs) {
+      const file = join(dir, 'src/main/AndroidManifest.xml');
+      if (!existsSync(file)) continue;
+      const manifest = (
+        (await XML.readXMLAsync({ path: file })) as unknown as {
+          manifest: ManifestSource['manifest'];
+        }
+      ).manifest;
+      sources.push({ origin, packageName: manifest.$?.package ?? gradleNamespace(dir), manifest });
+    }
+    merged = mergeManifests(
+      { origin: 'app', packageName: 'com.brevanto.app', manifest },
+      sources,
+      'com.brevanto.app',
+    );
+  }, 150_000);
+
+  it('merges the libraries autolinking reports', () => {
+    expect(libraries).toEqual(
+      expect.arrayContaining(['react-native', 'expo', 'expo-file-system', 'react-native-webview']),
+    );
+    expect(merged.conflicts).toEqual([]);
+  });
+
+  it("asks for the app's own permissions alone", () => {
+    const appConfig = JSON.parse(readFileSync(join(__dirname, 'app.json'), 'utf8')) as {
+      expo: { android: { permissions: string[] } };
+    };
+    expect(merged.permissions).toEqual([...appConfig.expo.android.permissions].sort());
+    expect(merged.permissions).toEqual([
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.DETECT_SCREEN_CAPTURE',
+      'android.permission.INTERNET',
+    ]);
+  });
+
+  it('exports MainActivity alone and leaves no component to the platform default', () => {
+    expect(
+      merged.components
+        .filter((component) => component.attributes['android:exported'] === 'true')
+        .map((component) => component.name),
+    ).toEqual(['com.brevanto.app.MainActivity']);
+    // Android 12 and later refuse to install a component with an intent filter and no explicit
+    // android:exported; before that such a component was exported.
+    expect(
+      merged.components.filter(
+        (component) =>
+          component.hasIntentFilter && component.attributes['android:exported'] === undefined,
+      ),
+    ).toEqual([]);
+  });
+
+  it('exports no content provider', () => {
+    const providers = merged.components.filter((component) => component.kind === 'provider');
+    expect(
+      providers.map((provider) => [provider.name, provider.attributes['android:authorities']]),
+    ).toEqual([
+      ['com.reactnativecommunity.webview.RNCWebViewFileProvider', 'com.brevanto.app.fileprovider'],
+      ['expo.modules.filesystem.FileSystemFileProvider', 'com.brevanto.app.FileSystemFileProvider'],
+    ]);
+    expect(providers.map((provider) => provider.attributes['android:exported'])).toEqual([
+      'false',
+      'false',
+    ]);
+  });
+
+  it('is not debuggable, keeps nothing in backups and names its data extraction rules', () => {
+    expect(merged.application['android:debuggable']).toBeUndefined();
+    expect(merged.application['android:allowBackup']).toBe('false');
+    expect(merged.application['android:dataExtractionRules']).toBe('@xml/data_extraction_rules');
   });
 });
 

@@ -33,6 +33,8 @@ const steps = [
     process.execPath,
     ['tools/check-one-color.mjs', androidExportDir],
   ],
+  // Makes the Android JS as the release build does and walks the journeys on it, on V8.
+  ['android bundle boot', process.execPath, ['tools/boot-android.mjs']],
   // Exports the web preview and drives it in Chromium against the stand-in service.
   ['e2e', process.execPath, ['e2e/run.mjs']],
 ];
