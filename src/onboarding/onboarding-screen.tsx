@@ -1,6 +1,18 @@
 import { StatusBar } from 'expo-status-bar';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import type { LayoutChangeEvent } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../navigation';
 import { CarouselButton, TOUCH_PADDING } from './carousel-button';
@@ -10,6 +22,8 @@ import { indicatorLiveRegion, PageAnnouncement } from './page-announcement';
 import { Pager } from './pager';
 import type { PagerHandle } from './pager';
 import { lastPage } from './pager-model';
+import { placeTextBlock } from './text-block-placement';
+import type { TextRoom } from './text-block-placement';
 
 type OnboardingCarouselProps = {
   onboardingData: readonly PageRecord[];
@@ -19,26 +33,32 @@ type OnboardingCarouselProps = {
 type OnboardingPageProps = {
   title: string;
   description: string;
+  room: TextRoom;
+  insets: EdgeInsets;
 };
 
 const WHITE = '#FFFFFF';
 const DOT_WIDTH = 10;
 const CURRENT_DOT_WIDTH = 50;
 const DOT_MS = 200;
-// The title's first line sits at this fixed height on every screen; a short screen cuts the text
-// off at the bottom rather than moving it.
+// The title's first line sits at this fixed height below the status bar wherever the text fits
+// between it and the dots; elsewhere the text block rises, and scrolls at worst (placeTextBlock).
 const TITLE_TOP = 500;
+const TEXT_SIDE_MARGIN = 10;
 const BACKGROUND = require('../../assets/back.png');
 // "SKIP" is a small plain text. Transparent padding around it gives the finger a target of at least
 // 48 by 48 (Android's minimum), and the control moves out by as much, so the label stays 50 from the
-// top and 20 from the right. Real padding, because the web preview has no hitSlop.
+// top and 20 from the right. Real padding, because the web preview has no hitSlop. Like every offset
+// here it is taken from the safe area: the window reaches under the system bars (edge to edge).
 const SKIP_TOP = 50;
 const SKIP_RIGHT = 20;
 const SKIP_PADDING = { vertical: 15, horizontal: 12 };
 // The bottom block's visible bottom edge (the button's frame) stays this far above the screen's
-// bottom, and the dots this far above the frame; the button's touch padding takes part of both.
+// bottom of the safe area, and the dots this far above the frame; on the web the button's touch
+// padding takes part of both.
 const BOTTOM_GAP = 50;
 const DOTS_GAP = 20;
+const BOTTOM_SIDE_MARGIN = 20;
 
 export function OnboardingScreen({ navigation }: ScreenProps<'OnboardingScreen'>) {
   const handleGetStarted = useCallback(() => navigation.push('WebViewPage'), [navigation]);
@@ -52,6 +72,15 @@ export function OnboardingCarousel({ onboardingData, onGetStarted }: OnboardingC
   // Written only by the pager's page-changed report.
   const [currentPage, setCurrentPage] = useState(0);
   const pageCount = onboardingData.length;
+  const insets = useSafeAreaInsets();
+  // What the controls drawn over the pages leave to the text, as last laid out: until then nothing
+  // limits it, so the text starts at its fixed place.
+  const [skipBottom, setSkipBottom] = useState(0);
+  const [bottomBlockTop, setBottomBlockTop] = useState(Infinity);
+  const room = useMemo<TextRoom>(
+    () => ({ preferredTop: insets.top + TITLE_TOP, ceiling: skipBottom, floor: bottomBlockTop }),
+    [insets.top, skipBottom, bottomBlockTop],
+  );
   const isLastPage = currentPage === lastPage(pageCount);
 
   const handleSkip = () => pageController.current?.jumpToPage(lastPage(pageCount));
@@ -61,11 +90,22 @@ export function OnboardingCarousel({ onboardingData, onGetStarted }: OnboardingC
     (index: number) => {
       const record = onboardingData[index];
       return record ? (
-        <OnboardingPage title={record.title} description={record.description} />
+        <OnboardingPage
+          title={record.title}
+          description={record.description}
+          room={room}
+          insets={insets}
+        />
       ) : null;
     },
-    [onboardingData],
+    [onboardingData, room, insets],
   );
+  const handleSkipLayout = (event: LayoutChangeEvent) => {
+    const { y, height } = event.nativeEvent.layout;
+    setSkipBottom(y + height);
+  };
+  const handleBottomBlockLayout = (event: LayoutChangeEvent) =>
+    setBottomBlockTop(event.nativeEvent.layout.y);
 
   const buildDot = (index: number) => (
     <Dot key={index} testID={`page-dot-${index}`} current={index === currentPage} />
@@ -81,10 +121,32 @@ export function OnboardingCarousel({ onboardingData, onGetStarted }: OnboardingC
         renderPage={renderPage}
         onPageChanged={setCurrentPage}
       />
-      <Pressable accessibilityRole="button" onPress={handleSkip} style={styles.skip}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={handleSkip}
+        onLayout={handleSkipLayout}
+        style={[
+          styles.skip,
+          {
+            top: insets.top + SKIP_TOP - SKIP_PADDING.vertical,
+            right: insets.right + SKIP_RIGHT - SKIP_PADDING.horizontal,
+          },
+        ]}
+      >
         <Text style={styles.skipLabel}>SKIP</Text>
       </Pressable>
-      <View testID="bottom-block" style={styles.bottomBlock}>
+      <View
+        testID="bottom-block"
+        onLayout={handleBottomBlockLayout}
+        style={[
+          styles.bottomBlock,
+          {
+            left: insets.left + BOTTOM_SIDE_MARGIN,
+            right: insets.right + BOTTOM_SIDE_MARGIN,
+            bottom: insets.bottom + BOTTOM_GAP - TOUCH_PADDING,
+          },
+        ]}
+      >
         <View
           accessible
           accessibilityRole="image"
@@ -110,16 +172,34 @@ export function OnboardingCarousel({ onboardingData, onGetStarted }: OnboardingC
 export const OnboardingPage = memo(function OnboardingPage({
   title,
   description,
+  room,
+  insets,
 }: OnboardingPageProps) {
+  const [textHeight, setTextHeight] = useState(0);
+  const { top, scrollHeight } = placeTextBlock(room, textHeight);
+  const scrolls = scrollHeight !== undefined;
+
+  // One scroll view whether or not the text needs it, so a change of window or text size never
+  // mounts the texts again. Focusable while it scrolls, so a keyboard can scroll it too.
   return (
     <View style={styles.page}>
       <Image source={BACKGROUND} resizeMode="cover" style={styles.background} />
-      <View style={styles.textBlock}>
+      <ScrollView
+        testID="text-block"
+        scrollEnabled={scrolls}
+        focusable={scrolls}
+        onContentSizeChange={(_, height) => setTextHeight(height)}
+        style={[styles.textScroller, { top, height: scrollHeight }]}
+        contentContainerStyle={{
+          paddingLeft: insets.left + TEXT_SIDE_MARGIN,
+          paddingRight: insets.right + TEXT_SIDE_MARGIN,
+        }}
+      >
         <Text accessibilityRole="header" style={styles.title}>
           {title}
         </Text>
         <Text style={styles.description}>{description}</Text>
-      </View>
+      </ScrollView>
     </View>
   );
 });
@@ -159,9 +239,10 @@ const styles = StyleSheet.create({
     width: '100%',
     height: '100%',
   },
-  textBlock: {
-    paddingTop: TITLE_TOP,
-    paddingHorizontal: 10,
+  textScroller: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
   },
   title: {
     color: WHITE,
@@ -176,8 +257,6 @@ const styles = StyleSheet.create({
   },
   skip: {
     position: 'absolute',
-    top: SKIP_TOP - SKIP_PADDING.vertical,
-    right: SKIP_RIGHT - SKIP_PADDING.horizontal,
     paddingVertical: SKIP_PADDING.vertical,
     paddingHorizontal: SKIP_PADDING.horizontal,
   },
@@ -188,9 +267,6 @@ const styles = StyleSheet.create({
   },
   bottomBlock: {
     position: 'absolute',
-    left: 20,
-    right: 20,
-    bottom: BOTTOM_GAP - TOUCH_PADDING,
     alignItems: 'center',
   },
   dots: {
