@@ -4,6 +4,8 @@ import { render } from '@testing-library/react-native';
 import type { RenderOptions } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { AccountServiceContext } from '../src/account-service/service-context';
 import type { AccountService } from '../src/account-service/service-context';
@@ -25,7 +27,13 @@ type ShellOptions<Initial extends RouteName> = {
   service?: Partial<AccountService>;
   // Stands in for the native views' refs, for a test that takes the phone's path through Animated.
   createNodeMock?: RenderOptions['createNodeMock'];
+  // The system bars and cutouts the window reaches under, as an edge-to-edge Android phone reports
+  // them; none unless given.
+  insets?: EdgeInsets;
 };
+
+// The jest window, in logical pixels.
+const WINDOW = { x: 0, y: 0, width: 750, height: 1334 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -39,6 +47,7 @@ export function renderInShell<Initial extends RouteName>({
   initialParams,
   service,
   createNodeMock,
+  insets,
 }: ShellOptions<Initial>) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const accountService: AccountService = {
@@ -48,7 +57,7 @@ export function renderInShell<Initial extends RouteName>({
     ...service,
   };
   const names = Object.keys(screens) as RouteName[];
-  render(
+  const shell = (
     <PaperProvider theme={theme}>
       <AccountServiceContext.Provider value={accountService}>
         <MessageHost>
@@ -71,7 +80,14 @@ export function renderInShell<Initial extends RouteName>({
           </NavigationContainer>
         </MessageHost>
       </AccountServiceContext.Provider>
-    </PaperProvider>,
+    </PaperProvider>
+  );
+  render(
+    insets === undefined ? (
+      shell
+    ) : (
+      <SafeAreaProvider initialMetrics={{ frame: WINDOW, insets }}>{shell}</SafeAreaProvider>
+    ),
     createNodeMock === undefined ? {} : { createNodeMock },
   );
 
