@@ -26,10 +26,11 @@ import {
 /** @typedef {{ x: number, y: number, width: number, height: number }} Box */
 /** @typedef {{ width: number, height: number }} Size */
 
-// Windows at one CSS pixel per logical pixel: the reference phone, a small phone, the reference
+// Windows at one CSS pixel per logical pixel: the reference phone, two small phones, the reference
 // phone in landscape and a desktop browser.
 const WINDOWS = [
   { width: 412, height: 915 },
+  { width: 360, height: 800 },
   { width: 360, height: 640 },
   { width: 915, height: 412 },
   { width: 1280, height: 800 },
@@ -357,6 +358,7 @@ describe('carousel layout off the reference phone', { timeout: 4 * TEST_TIMEOUT_
         const scrolled = await checkEverySizeAndScale(page, WINDOWS, 'layouts');
         // Landscape at the largest text has less room than the text needs.
         assert.ok(scrolled, 'no window made the text scroll');
+        await setWindow(page, { width: 915, height: 412 });
         await checkAccessibility(page, 'carousel-landscape-large-text');
       });
     },

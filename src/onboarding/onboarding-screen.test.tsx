@@ -618,22 +618,20 @@ describe('edge to edge', () => {
     });
   });
 
-  // "SKIP" laid out at 83 with its 48 high target, so the text may rise to 131; the dots' top at
-  // 1100.
+  // The window 1334 high; "SKIP"'s target 48 high at 83, so the text may rise to 131; the bottom
+  // block 86 high and 98 above the window's bottom, so the dots start at 1150.
   it.each([
-    ['stays at 548 while it fits above the dots', 552, 548, undefined],
-    ['rises to end on the dots when it does not', 700, 400, undefined],
-    ['fills the room below "SKIP" and scrolls when even that is too small', 1200, 131, 969],
+    ['stays at 548 while it fits above the dots', 602, 548, undefined],
+    ['rises to end on the dots when it does not', 700, 450, undefined],
+    ['fills the room below "SKIP" and scrolls when even that is too small', 1200, 131, 1019],
   ])('a text block %s', (_, textHeight, top, height) => {
     renderEdgeToEdge();
-    act(() => {
-      fireEvent(screen.getByRole('button', { name: 'SKIP' }), 'layout', {
-        nativeEvent: { layout: { x: 680, y: 83, width: 62, height: 48 } },
-      });
-      fireEvent(screen.getByTestId('bottom-block'), 'layout', {
-        nativeEvent: { layout: { x: 52, y: 1100, width: 678, height: 86 } },
-      });
+    const layout = (height: number) => ({
+      nativeEvent: { layout: { x: 0, y: 0, width: 0, height } },
     });
+    fireEvent(screen.getByTestId('onboarding-screen'), 'layout', layout(1334));
+    fireEvent(screen.getByRole('button', { name: 'SKIP' }), 'layout', layout(48));
+    fireEvent(screen.getByTestId('bottom-block'), 'layout', layout(86));
     // What the scroll view reports once its content is laid out.
     fireEvent(firstTextBlock(), 'contentSizeChange', 750, textHeight);
 

@@ -53,9 +53,9 @@ const BACKGROUND = require('../../assets/back.png');
 const SKIP_TOP = 50;
 const SKIP_RIGHT = 20;
 const SKIP_PADDING = { vertical: 15, horizontal: 12 };
-// The bottom block's visible bottom edge (the button's frame) stays this far above the screen's
-// bottom of the safe area, and the dots this far above the frame; on the web the button's touch
-// padding takes part of both.
+// The bottom block's visible bottom edge (the button's frame) stays this far above the bottom of
+// the safe area, and the dots this far above the frame; on the web the button's touch padding takes
+// part of both.
 const BOTTOM_GAP = 50;
 const DOTS_GAP = 20;
 const BOTTOM_SIDE_MARGIN = 20;
@@ -73,13 +73,21 @@ export function OnboardingCarousel({ onboardingData, onGetStarted }: OnboardingC
   const [currentPage, setCurrentPage] = useState(0);
   const pageCount = onboardingData.length;
   const insets = useSafeAreaInsets();
-  // What the controls drawn over the pages leave to the text, as last laid out: until then nothing
-  // limits it, so the text starts at its fixed place.
-  const [skipBottom, setSkipBottom] = useState(0);
-  const [bottomBlockTop, setBottomBlockTop] = useState(Infinity);
+  const skipTop = insets.top + SKIP_TOP - SKIP_PADDING.vertical;
+  const bottomBlockBottom = insets.bottom + BOTTOM_GAP - TOUCH_PADDING;
+  // What the controls drawn over the pages leave to the text, from the sizes last laid out: until
+  // then nothing limits it, so the text starts at its fixed place. Sizes rather than positions,
+  // because the web preview reports a layout only when a size changes.
+  const [screenHeight, setScreenHeight] = useState(Infinity);
+  const [skipHeight, setSkipHeight] = useState(0);
+  const [bottomBlockHeight, setBottomBlockHeight] = useState(0);
   const room = useMemo<TextRoom>(
-    () => ({ preferredTop: insets.top + TITLE_TOP, ceiling: skipBottom, floor: bottomBlockTop }),
-    [insets.top, skipBottom, bottomBlockTop],
+    () => ({
+      preferredTop: insets.top + TITLE_TOP,
+      ceiling: skipTop + skipHeight,
+      floor: screenHeight - bottomBlockBottom - bottomBlockHeight,
+    }),
+    [insets.top, skipTop, skipHeight, screenHeight, bottomBlockBottom, bottomBlockHeight],
   );
   const isLastPage = currentPage === lastPage(pageCount);
 
@@ -100,12 +108,7 @@ export function OnboardingCarousel({ onboardingData, onGetStarted }: OnboardingC
     },
     [onboardingData, room, insets],
   );
-  const handleSkipLayout = (event: LayoutChangeEvent) => {
-    const { y, height } = event.nativeEvent.layout;
-    setSkipBottom(y + height);
-  };
-  const handleBottomBlockLayout = (event: LayoutChangeEvent) =>
-    setBottomBlockTop(event.nativeEvent.layout.y);
+  const heightOf = (event: LayoutChangeEvent) => event.nativeEvent.layout.height;
 
   const buildDot = (index: number) => (
     <Dot key={index} testID={`page-dot-${index}`} current={index === currentPage} />
@@ -113,7 +116,11 @@ export function OnboardingCarousel({ onboardingData, onGetStarted }: OnboardingC
   const position = `Page ${currentPage + 1} of ${pageCount}`;
 
   return (
-    <View style={styles.screen}>
+    <View
+      testID="onboarding-screen"
+      onLayout={(event) => setScreenHeight(heightOf(event))}
+      style={styles.screen}
+    >
       <StatusBar style="light" />
       <Pager
         ref={pageController}
@@ -124,11 +131,11 @@ export function OnboardingCarousel({ onboardingData, onGetStarted }: OnboardingC
       <Pressable
         accessibilityRole="button"
         onPress={handleSkip}
-        onLayout={handleSkipLayout}
+        onLayout={(event) => setSkipHeight(heightOf(event))}
         style={[
           styles.skip,
           {
-            top: insets.top + SKIP_TOP - SKIP_PADDING.vertical,
+            top: skipTop,
             right: insets.right + SKIP_RIGHT - SKIP_PADDING.horizontal,
           },
         ]}
@@ -137,13 +144,13 @@ export function OnboardingCarousel({ onboardingData, onGetStarted }: OnboardingC
       </Pressable>
       <View
         testID="bottom-block"
-        onLayout={handleBottomBlockLayout}
+        onLayout={(event) => setBottomBlockHeight(heightOf(event))}
         style={[
           styles.bottomBlock,
           {
             left: insets.left + BOTTOM_SIDE_MARGIN,
             right: insets.right + BOTTOM_SIDE_MARGIN,
-            bottom: insets.bottom + BOTTOM_GAP - TOUCH_PADDING,
+            bottom: bottomBlockBottom,
           },
         ]}
       >
