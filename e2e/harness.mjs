@@ -29,6 +29,7 @@ import { startStandIn } from '../tools/stand-in/stand-in.mjs';
  */
 
 /** @typedef {{ context: BrowserContext, page: Page, log: PageLog, openedAt: number }} OpenApp */
+/** @typedef {{ viewport?: { width: number, height: number }, deviceScaleFactor?: number }} ScreenOptions */
 
 export const SCREENSHOT_DIR = fileURLToPath(new URL('./screenshots/', import.meta.url));
 export const RESULTS_DIR = fileURLToPath(new URL('./results/', import.meta.url));
@@ -106,13 +107,15 @@ export function browserAndStandIn() {
 
 /**
  * One phone-sized browser context for one device, with everything the page prints kept in `log`.
+ * `screen` gives another window size or pixel density than the reference phone's.
  * @param {Browser} browser
  * @param {StandIn} standIn
  * @param {string} device
+ * @param {ScreenOptions} [screen]
  * @returns {Promise<OpenApp>}
  */
-export async function openApp(browser, standIn, device) {
-  const context = await browser.newContext(PHONE);
+export async function openApp(browser, standIn, device, screen = {}) {
+  const context = await browser.newContext({ ...PHONE, ...screen });
   context.setDefaultTimeout(STEP_TIMEOUT_MS);
   /** @type {PageLog} */
   const log = { console: [], pageErrors: [], foreignRequests: [] };
@@ -152,10 +155,11 @@ export function assertNoLeaks(log) {
  * @param {string} device
  * @param {string} label
  * @param {(app: OpenApp) => Promise<void>} steps
+ * @param {ScreenOptions} [screen]
  */
-export async function withApp({ browser, standIn }, device, label, steps) {
+export async function withApp({ browser, standIn }, device, label, steps, screen) {
   const name = fileName(label);
-  const app = await openApp(browser, standIn, device);
+  const app = await openApp(browser, standIn, device, screen);
   try {
     await steps(app);
   } catch (error) {

@@ -1,10 +1,11 @@
 import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Animated, Easing, Keyboard, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { Surface, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { canUseNativeDriver } from './animation-driver';
+import { useKeyboardHeight } from './use-keyboard-height';
 
 const MESSAGE_DISPLAY_MS = 4000;
 // Timed after Paper's snackbar (in over 200 ms, out over 100 ms), with Material's curves for a fade:
@@ -119,24 +120,6 @@ export function useShowMessage(): ShowMessage {
   const showMessage = useContext(MessageContext);
   if (showMessage === null) throw new Error('useShowMessage needs a MessageHost above it');
   return showMessage;
-}
-
-// The soft keyboard's height above the navigation bar, from Android's keyboard events. The web
-// preview gets no such events: its page asks the phone's browser (interactive-widget in
-// index.html's viewport) to shrink the page for the keyboard, which mobile Chrome does not by default.
-function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', (event) =>
-      setHeight(event.endCoordinates.height),
-    );
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-  return height;
 }
 
 const styles = StyleSheet.create({

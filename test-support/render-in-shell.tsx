@@ -2,6 +2,8 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import type { RenderOptions } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import type { AccountService } from '../src/account-service/service-context';
 import { AppProviders } from '../src/app-providers';
@@ -22,7 +24,13 @@ type ShellOptions<Initial extends RouteName> = {
   service?: Partial<AccountService>;
   // Stands in for the native views' refs, for a test that takes the phone's path through Animated.
   createNodeMock?: RenderOptions['createNodeMock'];
+  // The system bars and cutouts the window reaches under, as an edge-to-edge Android phone reports
+  // them; none unless given.
+  insets?: EdgeInsets;
 };
+
+// The jest window, in logical pixels.
+const WINDOW = { x: 0, y: 0, width: 750, height: 1334 };
 
 const notUsed = () => Promise.reject(new Error('not used by this screen'));
 
@@ -34,6 +42,7 @@ export function renderInShell<Initial extends RouteName>({
   initialParams,
   service,
   createNodeMock,
+  insets,
 }: ShellOptions<Initial>) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const accountService: AccountService = {
@@ -43,7 +52,7 @@ export function renderInShell<Initial extends RouteName>({
     ...service,
   };
   const names = Object.keys(screens) as RouteName[];
-  render(
+  const shell = (
     <AppProviders service={accountService} navigationRef={navigation}>
       <RootStack.Navigator initialRouteName={initialRouteName} screenOptions={ROOT_SCREEN_OPTIONS}>
         {names.map((name) => (
@@ -55,7 +64,14 @@ export function renderInShell<Initial extends RouteName>({
           />
         ))}
       </RootStack.Navigator>
-    </AppProviders>,
+    </AppProviders>
+  );
+  render(
+    insets === undefined ? (
+      shell
+    ) : (
+      <SafeAreaProvider initialMetrics={{ frame: WINDOW, insets }}>{shell}</SafeAreaProvider>
+    ),
     createNodeMock === undefined ? {} : { createNodeMock },
   );
 

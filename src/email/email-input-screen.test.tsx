@@ -125,6 +125,12 @@ describe('EmailInputScreen', () => {
     expect(screen.queryByRole('alert', { name: /./ })).toBeNull();
   });
 
+  it('lets the title take every line a narrow window or large text needs, never cutting it', () => {
+    renderScreen();
+    // Android draws a text with no line limit on as many lines as it needs.
+    expect(screen.getByRole('heading', { name: TITLE }).props.numberOfLines).toBeUndefined();
+  });
+
   describe('validation on "Submit"', () => {
     it.each([
       ['an empty field', '', EMPTY_EMAIL_MESSAGE],

@@ -16,8 +16,7 @@ const REFUSED_MESSAGE = 'Failed to submit email.';
 const ERROR_MESSAGE = 'Error submitting email. Please try again later.';
 
 const FORM_PADDING = 16;
-const TITLE_LINES = 2;
-// Material's small top app bar is 64 high; a title on two lines makes it taller.
+// Material's small top app bar is 64 high; a title on more lines makes it taller.
 const TITLE_BAR_MIN_HEIGHT = 64;
 // The theme's Material blue reads at 2.4:1 on the field's fill (#E7E0EC) and blue 800, the shade
 // "Submit" uses, at 4.45:1; blue 900 gives the focused field's label and underline 6.7:1.
@@ -78,12 +77,12 @@ export function EmailInputScreen({ navigation, route }: Props) {
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
-      {/* Paper cuts a title to one line, which on a narrow phone loses the word "Email"; this one may
-          take a second line, and the bar grows with it. */}
+      {/* Paper cuts a title to one line, which on a narrow phone loses the word "Email"; this one
+          takes as many lines as a narrow window or large text needs, and the bar grows with it. */}
       <Appbar.Header style={styles.titleBar}>
         <Appbar.Content
           title={
-            <Text variant="titleLarge" role="heading" numberOfLines={TITLE_LINES}>
+            <Text variant="titleLarge" role="heading">
               {TITLE}
             </Text>
           }

@@ -1,6 +1,18 @@
 import { StatusBar } from 'expo-status-bar';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import type { LayoutChangeEvent } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../navigation';
 import { CarouselButton, TOUCH_PADDING } from './carousel-button';
@@ -11,6 +23,8 @@ import { Pager } from './pager';
 import type { PagerHandle } from './pager';
 import { lastPage } from './pager-model';
 import { useOnePush } from './use-one-push';
+import { placeTextBlock } from './text-block-placement';
+import type { TextRoom } from './text-block-placement';
 
 type OnboardingCarouselProps = {
   onboardingData: readonly PageRecord[];
@@ -20,26 +34,32 @@ type OnboardingCarouselProps = {
 type OnboardingPageProps = {
   title: string;
   description: string;
+  room: TextRoom;
+  insets: EdgeInsets;
 };
 
 const WHITE = '#FFFFFF';
 const DOT_WIDTH = 10;
 const CURRENT_DOT_WIDTH = 50;
 const DOT_MS = 200;
-// The title's first line sits at this fixed height on every screen; a short screen cuts the text
-// off at the bottom rather than moving it.
+// The title's first line sits at this fixed height below the status bar wherever the text fits
+// between it and the dots; elsewhere the text block rises, and scrolls at worst (placeTextBlock).
 const TITLE_TOP = 500;
+const TEXT_SIDE_MARGIN = 10;
 const BACKGROUND = require('../../assets/back.png');
 // "SKIP" is a small plain text. Transparent padding around it gives the finger a target of at least
 // 48 by 48 (Android's minimum), and the control moves out by as much, so the label stays 50 from the
-// top and 20 from the right. Real padding, because the web preview has no hitSlop.
+// top and 20 from the right. Real padding, because the web preview has no hitSlop. Like every offset
+// here it is taken from the safe area: the window reaches under the system bars (edge to edge).
 const SKIP_TOP = 50;
 const SKIP_RIGHT = 20;
 const SKIP_PADDING = { vertical: 15, horizontal: 12 };
-// The bottom block's visible bottom edge (the button's frame) stays this far above the screen's
-// bottom, and the dots this far above the frame; the button's touch padding takes part of both.
+// The bottom block's visible bottom edge (the button's frame) stays this far above the bottom of
+// the safe area, and the dots this far above the frame; on the web the button's touch padding takes
+// part of both.
 const BOTTOM_GAP = 50;
 const DOTS_GAP = 20;
+const BOTTOM_SIDE_MARGIN = 20;
 
 export function OnboardingScreen({ navigation }: ScreenProps<'OnboardingScreen'>) {
   const handleGetStarted = useOnePush(
@@ -55,6 +75,23 @@ export function OnboardingCarousel({ onboardingData, onGetStarted }: OnboardingC
   // Written only by the pager's page-changed report.
   const [currentPage, setCurrentPage] = useState(0);
   const pageCount = onboardingData.length;
+  const insets = useSafeAreaInsets();
+  const skipTop = insets.top + SKIP_TOP - SKIP_PADDING.vertical;
+  const bottomBlockBottom = insets.bottom + BOTTOM_GAP - TOUCH_PADDING;
+  // What the controls drawn over the pages leave to the text, from the sizes last laid out: until
+  // then nothing limits it, so the text starts at its fixed place. Sizes rather than positions,
+  // because the web preview reports a layout only when a size changes.
+  const [screenHeight, setScreenHeight] = useState(Infinity);
+  const [skipHeight, setSkipHeight] = useState(0);
+  const [bottomBlockHeight, setBottomBlockHeight] = useState(0);
+  const room = useMemo<TextRoom>(
+    () => ({
+      preferredTop: insets.top + TITLE_TOP,
+      ceiling: skipTop + skipHeight,
+      floor: screenHeight - bottomBlockBottom - bottomBlockHeight,
+    }),
+    [insets.top, skipTop, skipHeight, screenHeight, bottomBlockBottom, bottomBlockHeight],
+  );
   const isLastPage = currentPage === lastPage(pageCount);
 
   const handleSkip = () => pageController.current?.jumpToPage(lastPage(pageCount));
@@ -64,11 +101,17 @@ export function OnboardingCarousel({ onboardingData, onGetStarted }: OnboardingC
     (index: number) => {
       const record = onboardingData[index];
       return record ? (
-        <OnboardingPage title={record.title} description={record.description} />
+        <OnboardingPage
+          title={record.title}
+          description={record.description}
+          room={room}
+          insets={insets}
+        />
       ) : null;
     },
-    [onboardingData],
+    [onboardingData, room, insets],
   );
+  const heightOf = (event: LayoutChangeEvent) => event.nativeEvent.layout.height;
 
   const buildDot = (index: number) => (
     <Dot key={index} testID={`page-dot-${index}`} current={index === currentPage} />
@@ -76,7 +119,11 @@ export function OnboardingCarousel({ onboardingData, onGetStarted }: OnboardingC
   const position = `Page ${currentPage + 1} of ${pageCount}`;
 
   return (
-    <View style={styles.screen}>
+    <View
+      testID="onboarding-screen"
+      onLayout={(event) => setScreenHeight(heightOf(event))}
+      style={styles.screen}
+    >
       <StatusBar style="light" />
       <Pager
         ref={pageController}
@@ -84,10 +131,32 @@ export function OnboardingCarousel({ onboardingData, onGetStarted }: OnboardingC
         renderPage={renderPage}
         onPageChanged={setCurrentPage}
       />
-      <Pressable accessibilityRole="button" onPress={handleSkip} style={styles.skip}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={handleSkip}
+        onLayout={(event) => setSkipHeight(heightOf(event))}
+        style={[
+          styles.skip,
+          {
+            top: skipTop,
+            right: insets.right + SKIP_RIGHT - SKIP_PADDING.horizontal,
+          },
+        ]}
+      >
         <Text style={styles.skipLabel}>SKIP</Text>
       </Pressable>
-      <View testID="bottom-block" style={styles.bottomBlock}>
+      <View
+        testID="bottom-block"
+        onLayout={(event) => setBottomBlockHeight(heightOf(event))}
+        style={[
+          styles.bottomBlock,
+          {
+            left: insets.left + BOTTOM_SIDE_MARGIN,
+            right: insets.right + BOTTOM_SIDE_MARGIN,
+            bottom: bottomBlockBottom,
+          },
+        ]}
+      >
         <View
           accessible
           accessibilityRole="image"
@@ -113,16 +182,34 @@ export function OnboardingCarousel({ onboardingData, onGetStarted }: OnboardingC
 export const OnboardingPage = memo(function OnboardingPage({
   title,
   description,
+  room,
+  insets,
 }: OnboardingPageProps) {
+  const [textHeight, setTextHeight] = useState(0);
+  const { top, scrollHeight } = placeTextBlock(room, textHeight);
+  const scrolls = scrollHeight !== undefined;
+
+  // One scroll view whether or not the text needs it, so a change of window or text size never
+  // mounts the texts again. Focusable while it scrolls, so a keyboard can scroll it too.
   return (
     <View style={styles.page}>
       <Image source={BACKGROUND} resizeMode="cover" style={styles.background} />
-      <View style={styles.textBlock}>
+      <ScrollView
+        testID="text-block"
+        scrollEnabled={scrolls}
+        focusable={scrolls}
+        onContentSizeChange={(_, height) => setTextHeight(height)}
+        style={[styles.textScroller, { top, height: scrollHeight }]}
+        contentContainerStyle={{
+          paddingLeft: insets.left + TEXT_SIDE_MARGIN,
+          paddingRight: insets.right + TEXT_SIDE_MARGIN,
+        }}
+      >
         <Text accessibilityRole="header" style={styles.title}>
           {title}
         </Text>
         <Text style={styles.description}>{description}</Text>
-      </View>
+      </ScrollView>
     </View>
   );
 });
@@ -162,9 +249,10 @@ const styles = StyleSheet.create({
     width: '100%',
     height: '100%',
   },
-  textBlock: {
-    paddingTop: TITLE_TOP,
-    paddingHorizontal: 10,
+  textScroller: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
   },
   title: {
     color: WHITE,
@@ -179,8 +267,6 @@ const styles = StyleSheet.create({
   },
   skip: {
     position: 'absolute',
-    top: SKIP_TOP - SKIP_PADDING.vertical,
-    right: SKIP_RIGHT - SKIP_PADDING.horizontal,
     paddingVertical: SKIP_PADDING.vertical,
     paddingHorizontal: SKIP_PADDING.horizontal,
   },
@@ -191,9 +277,6 @@ const styles = StyleSheet.create({
   },
   bottomBlock: {
     position: 'absolute',
-    left: 20,
-    right: 20,
-    bottom: BOTTOM_GAP - TOUCH_PADDING,
     alignItems: 'center',
   },
   dots: {

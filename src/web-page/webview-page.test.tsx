@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import ExpoScreenCapture from 'expo-screen-capture/build/ExpoScreenCapture';
 import { Profiler, useState } from 'react';
 import type { ComponentType } from 'react';
-import { Dimensions, Linking, StyleSheet } from 'react-native';
+import { DeviceEventEmitter, Dimensions, Linking, StyleSheet } from 'react-native';
 import type { ScaledSize } from 'react-native';
 import { Button } from 'react-native-paper';
 import NativeRNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
@@ -142,6 +142,59 @@ describe('kept from screen captures and the recents thumbnail', () => {
     await act(async () => {});
     expect(allow).toHaveBeenCalledTimes(1);
     expect(prevent).toHaveBeenCalledTimes(1);
+  });
+});
+
+// An edge-to-edge phone: a 48 status bar, a 48 navigation bar and a 32 cutout on the left, in the
+// 750 by 1334 jest window.
+describe('edge to edge and the soft keyboard', () => {
+  function renderEdgeToEdge() {
+    renderInShell({
+      screens: { WebViewPage },
+      initialRouteName: 'WebViewPage',
+      insets: { top: 48, bottom: 48, left: 32, right: 0 },
+    });
+  }
+
+  const body = () => StyleSheet.flatten(screen.getByTestId('web-page-body').props.style);
+
+  // As React Native's Android root view reports it: the keyboard's height above the navigation bar.
+  function emitKeyboard(event: 'keyboardDidShow' | 'keyboardDidHide', height: number) {
+    act(() =>
+      DeviceEventEmitter.emit(event, {
+        endCoordinates: { screenX: 0, screenY: 1334 - 48 - height, width: 750, height },
+      }),
+    );
+  }
+
+  it('puts the title bar below the status bar and the page above the navigation bar', () => {
+    renderEdgeToEdge();
+
+    expect(
+      StyleSheet.flatten(screen.getByTestId('appbar-header-root-layer').props.style),
+    ).toMatchObject({ paddingTop: 48, backgroundColor: '#000000' });
+    expect(body()).toMatchObject({ flex: 1, paddingBottom: 48, paddingLeft: 32, paddingRight: 0 });
+  });
+
+  it("ends the page at the keyboard's top while it is open, following its height", () => {
+    renderEdgeToEdge();
+
+    emitKeyboard('keyboardDidShow', 300);
+    expect(body().paddingBottom).toBe(348);
+    // A taller keyboard (an emoji panel) is reported again while it stays open.
+    emitKeyboard('keyboardDidShow', 340);
+    expect(body().paddingBottom).toBe(388);
+    emitKeyboard('keyboardDidHide', 0);
+    expect(body().paddingBottom).toBe(48);
+  });
+
+  it('keeps the same web view while the keyboard comes and goes, so the page is not reloaded', () => {
+    renderEdgeToEdge();
+    const before = nativeWebView();
+
+    emitKeyboard('keyboardDidShow', 300);
+    emitKeyboard('keyboardDidHide', 0);
+    expect(nativeWebView()).toBe(before);
   });
 });
 

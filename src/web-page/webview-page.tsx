@@ -2,11 +2,13 @@ import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EmbeddedWebView } from './embedded-web-view';
 import type { ScreenProps } from '../navigation';
 import { pageSubtitle } from './page-address';
 import { loginUrl, siteBaseUrl } from '../service-hosts';
+import { useKeyboardHeight } from '../use-keyboard-height';
 import { useBrowserBack } from './use-browser-back';
 import { useHiddenFromCapture } from './use-hidden-from-capture';
 
@@ -34,6 +36,8 @@ export function WebViewPage({ navigation }: ScreenProps<'WebViewPage'>) {
   );
 
   const showAddress = (url: string) => setHost(pageSubtitle(url, siteBaseUrl));
+  const insets = useSafeAreaInsets();
+  const keyboardHeight = useKeyboardHeight();
 
   return (
     <View style={styles.screen}>
@@ -44,7 +48,22 @@ export function WebViewPage({ navigation }: ScreenProps<'WebViewPage'>) {
           color="#FFFFFF"
         />
       </Appbar.Header>
-      <EmbeddedWebView source={LOGIN_PAGE} onAddressChange={showAddress} />
+      {/* The screen's black reaches under the navigation bar and the side cutouts, the page ends
+          above them; while the soft keyboard is open the page ends at its top, so the web view can
+          scroll the field being typed into above it (edge to edge, the window does not shrink). */}
+      <View
+        testID="web-page-body"
+        style={[
+          styles.body,
+          {
+            paddingBottom: insets.bottom + keyboardHeight,
+            paddingLeft: insets.left,
+            paddingRight: insets.right,
+          },
+        ]}
+      >
+        <EmbeddedWebView source={LOGIN_PAGE} onAddressChange={showAddress} />
+      </View>
     </View>
   );
 }
@@ -73,6 +92,10 @@ function TitleAndHost({ host }: { host: string }) {
 
 const styles = StyleSheet.create({
   screen: {
+    flex: 1,
+    backgroundColor: '#000000',
+  },
+  body: {
     flex: 1,
   },
   titleBar: {
