@@ -101,7 +101,9 @@ async function settle(step: () => void) {
 }
 
 function iconOpacity(): unknown {
-  return StyleSheet.flatten(screen.getByRole('image', { name: 'Brevanto' }).props.style).opacity;
+  return StyleSheet.flatten(
+    screen.getByTestId('splash-icon', { includeHiddenElements: true }).props.style,
+  ).opacity;
 }
 
 function stack() {
