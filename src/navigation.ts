@@ -11,3 +11,5 @@ export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScre
   RootStackParamList,
   Name
 >;
+
+export type AppNavigation = ScreenProps<keyof RootStackParamList>['navigation'];

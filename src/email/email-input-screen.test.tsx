@@ -118,7 +118,7 @@ describe('EmailInputScreen', () => {
   it('shows the title, an empty field and "Submit", and never the device identifier', () => {
     renderScreen();
 
-    expect(screen.getByRole('heading', { name: TITLE })).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: TITLE })).toBeOnTheScreen();
     expect(fieldText()).toBe('');
     expect(screen.getByRole('button', { name: 'Submit' })).toBeEnabled();
     expect(screen.queryByText(UUID, { exact: false })).toBeNull();

@@ -1,12 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
+import type { Text as NativeText } from 'react-native';
+import { Appbar, HelperText, TextInput, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { validateEmail } from './email-validation';
 import { SubmitButton } from './submit-button';
 import { useShowMessage } from '../message-host';
 import type { ScreenProps } from '../navigation';
+import { useFocusOnArrival } from '../screen-focus';
+import { ScreenTitle } from '../screen-title';
 import { useAccountService } from '../account-service/service-context';
 
 const TITLE = 'Enter your Brevanto Account Email';
@@ -48,6 +51,8 @@ export function EmailInputScreen({ navigation, route }: Props) {
   // nothing. Cleared as soon as we replace the screen, so that a second reply settling before the
   // replacement takes effect cannot navigate or show a message again.
   const isCurrent = useRef(false);
+  const title = useRef<NativeText>(null);
+  useFocusOnArrival(navigation, () => title.current);
 
   useEffect(() => {
     isCurrent.current = true;
@@ -80,9 +85,9 @@ export function EmailInputScreen({ navigation, route }: Props) {
       <Appbar.Header style={styles.titleBar}>
         <Appbar.Content
           title={
-            <Text variant="titleLarge" role="heading" numberOfLines={TITLE_LINES}>
+            <ScreenTitle ref={title} numberOfLines={TITLE_LINES}>
               {TITLE}
-            </Text>
+            </ScreenTitle>
           }
         />
       </Appbar.Header>

@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Surface, Text } from 'react-native-paper';
 
@@ -7,6 +8,7 @@ type CarouselButtonProps = {
   label: string;
   look: CarouselButtonLook;
   onPress(): void;
+  ref?: Ref<View>;
 };
 
 const WHITE = '#FFFFFF';
@@ -28,10 +30,10 @@ const LOOKS = {
 // One element for both of the carousel's buttons: when "Next" turns into "Get Started" on the last
 // page, the control that has the focus stays the same and only its name and look change, so neither
 // the keyboard focus nor a screen reader's focus is dropped.
-export function CarouselButton({ label, look, onPress }: CarouselButtonProps) {
+export function CarouselButton({ label, look, onPress, ref }: CarouselButtonProps) {
   const { frame, elevation, labelColor } = LOOKS[look];
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.target}>
+    <Pressable ref={ref} accessibilityRole="button" onPress={onPress} style={styles.target}>
       {({ pressed }) => (
         <Surface testID="carousel-button-frame" elevation={elevation} style={[styles.frame, frame]}>
           {/* Material's pressed state: the label colour at 12 % over the frame. */}

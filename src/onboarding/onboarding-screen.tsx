@@ -1,8 +1,13 @@
+import { useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Easing, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { Text as NativeText } from 'react-native';
 
-import type { ScreenProps } from '../navigation';
+import type { AppNavigation, ScreenProps } from '../navigation';
+import { useFocusOnArrival } from '../screen-focus';
+import { useReduceMotion } from '../use-reduce-motion';
+import { useCarouselKeys } from './carousel-keyboard';
 import { CarouselButton, TOUCH_PADDING } from './carousel-button';
 import { ONBOARDING_DATA } from './onboarding-pages';
 import type { PageRecord } from './onboarding-pages';
@@ -19,6 +24,7 @@ type OnboardingCarouselProps = {
 type OnboardingPageProps = {
   title: string;
   description: string;
+  headingRef(node: NativeText | null): void;
 };
 
 const WHITE = '#FFFFFF';
@@ -48,11 +54,40 @@ export function OnboardingScreen({ navigation }: ScreenProps<'OnboardingScreen'>
 
 // The carousel proper, taking its content as a list so that the page count follows the list alone.
 export function OnboardingCarousel({ onboardingData, onGetStarted }: OnboardingCarouselProps) {
+  const navigation = useNavigation<AppNavigation>();
   const pageController = useRef<PagerHandle>(null);
+  const headings = useRef<(NativeText | null)[]>([]);
+  const button = useRef<View>(null);
+  const leftForWebPage = useRef(false);
   // Written only by the pager's page-changed report.
   const [currentPage, setCurrentPage] = useState(0);
   const pageCount = onboardingData.length;
   const isLastPage = currentPage === lastPage(pageCount);
+  const position = `Page ${currentPage + 1} of ${pageCount}`;
+  const record = onboardingData[currentPage];
+  const pagerDescription = useMemo(
+    () => ({
+      label: oneLine(record?.title ?? ''),
+      hint: oneLine(record?.description ?? ''),
+      value: position,
+    }),
+    [record, position],
+  );
+
+  // Arriving, the focus goes to what names the page: the pager on the phone (one adjustable element
+  // there, named by the page's title), the page's heading in the preview. Back from the web page it
+  // returns to "Get Started", which took the user there.
+  useFocusOnArrival(navigation, () => {
+    if (leftForWebPage.current) return button.current;
+    return Platform.OS === 'web'
+      ? (headings.current[currentPage] ?? null)
+      : (pageController.current?.node() ?? null);
+  });
+  const carouselKeys = useCarouselKeys(pageController, pageCount);
+  const handleGetStarted = () => {
+    leftForWebPage.current = true;
+    onGetStarted();
+  };
 
   const handleSkip = () => pageController.current?.jumpToPage(lastPage(pageCount));
   const handleNext = () => pageController.current?.nextPage();
@@ -61,7 +96,13 @@ export function OnboardingCarousel({ onboardingData, onGetStarted }: OnboardingC
     (index: number) => {
       const record = onboardingData[index];
       return record ? (
-        <OnboardingPage title={record.title} description={record.description} />
+        <OnboardingPage
+          title={record.title}
+          description={record.description}
+          headingRef={(node) => {
+            headings.current[index] = node;
+          }}
+        />
       ) : null;
     },
     [onboardingData],
@@ -70,16 +111,16 @@ export function OnboardingCarousel({ onboardingData, onGetStarted }: OnboardingC
   const buildDot = (index: number) => (
     <Dot key={index} testID={`page-dot-${index}`} current={index === currentPage} />
   );
-  const position = `Page ${currentPage + 1} of ${pageCount}`;
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} {...carouselKeys}>
       <StatusBar style="light" />
       <Pager
         ref={pageController}
         pageCount={pageCount}
         renderPage={renderPage}
         onPageChanged={setCurrentPage}
+        description={pagerDescription}
       />
       <Pressable accessibilityRole="button" onPress={handleSkip} style={styles.skip}>
         <Text style={styles.skipLabel}>SKIP</Text>
@@ -96,9 +137,10 @@ export function OnboardingCarousel({ onboardingData, onGetStarted }: OnboardingC
           {onboardingData.map((_, index) => buildDot(index))}
         </View>
         <CarouselButton
+          ref={button}
           label={isLastPage ? 'Get Started' : 'Next'}
           look={isLastPage ? 'outlined' : 'filled'}
-          onPress={isLastPage ? onGetStarted : handleNext}
+          onPress={isLastPage ? handleGetStarted : handleNext}
         />
       </View>
       <PageAnnouncement text={position} />
@@ -110,12 +152,13 @@ export function OnboardingCarousel({ onboardingData, onGetStarted }: OnboardingC
 export const OnboardingPage = memo(function OnboardingPage({
   title,
   description,
+  headingRef,
 }: OnboardingPageProps) {
   return (
     <View style={styles.page}>
       <Image source={BACKGROUND} resizeMode="cover" style={styles.background} />
       <View style={styles.textBlock}>
-        <Text accessibilityRole="header" style={styles.title}>
+        <Text ref={headingRef} accessibilityRole="header" style={styles.title}>
           {title}
         </Text>
         <Text style={styles.description}>{description}</Text>
@@ -124,22 +167,34 @@ export const OnboardingPage = memo(function OnboardingPage({
   );
 });
 
+// The titles and descriptions break their lines for the picture; read aloud they are one line.
+function oneLine(text: string): string {
+  return text.replace(/\s+/g, ' ').trim();
+}
+
 // Width is a layout property, so the native driver cannot animate it; the JS driver moves the
 // view directly, without rendering the carousel again.
 function Dot({ current, testID }: { current: boolean; testID: string }) {
   const [width] = useState(() => new Animated.Value(current ? CURRENT_DOT_WIDTH : DOT_WIDTH));
   const shownCurrent = useRef(current);
+  const reduceMotion = useReduceMotion();
 
   useEffect(() => {
     if (shownCurrent.current === current) return;
     shownCurrent.current = current;
+    const toValue = current ? CURRENT_DOT_WIDTH : DOT_WIDTH;
+    if (reduceMotion) {
+      width.stopAnimation();
+      width.setValue(toValue);
+      return;
+    }
     Animated.timing(width, {
-      toValue: current ? CURRENT_DOT_WIDTH : DOT_WIDTH,
+      toValue,
       duration: DOT_MS,
       easing: Easing.linear,
       useNativeDriver: false,
     }).start();
-  }, [current, width]);
+  }, [current, width, reduceMotion]);
 
   return <Animated.View testID={testID} style={[styles.dot, { width }]} />;
 }
