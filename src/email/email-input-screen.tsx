@@ -1,5 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Fragment, useEffect, useRef, useState } from 'react';
+import {
+  AccessibilityInfo,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 import type { Text as NativeText } from 'react-native';
 import { Appbar, HelperText, TextInput, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -46,6 +53,9 @@ export function EmailInputScreen({ navigation, route }: Props) {
   const { colors } = useTheme();
   const [email, setEmail] = useState('');
   const [error, setError] = useState<string | undefined>(undefined);
+  // Counts the failed validations, so that the same message on a second failure is new content
+  // for the live region (see below) and is announced again.
+  const [failures, setFailures] = useState(0);
   // Replies are not waited for and "Submit" is never disabled, so a reply can arrive after this
   // screen has been replaced (an earlier request succeeded) or removed; such a reply must act on
   // nothing. Cleared as soon as we replace the screen, so that a second reply settling before the
@@ -64,7 +74,14 @@ export function EmailInputScreen({ navigation, route }: Props) {
   const submitEmail = async () => {
     const message = validateEmail(email);
     setError(message);
-    if (message !== undefined) return;
+    if (message !== undefined) {
+      setFailures((count) => count + 1);
+      // TalkBack speaks a live region when its text changes, and the same text is no change.
+      if (message === error && Platform.OS === 'android') {
+        AccessibilityInfo.announceForAccessibility(message);
+      }
+      return;
+    }
 
     const saved = await saveEmail(email, uuid);
     if (!isCurrent.current) return;
@@ -133,7 +150,8 @@ export function EmailInputScreen({ navigation, route }: Props) {
             accessibilityLiveRegion="polite"
             style={styles.error}
           >
-            {error}
+            {/* Keyed by failure: in the preview the text is replaced, which the alert announces. */}
+            <Fragment key={failures}>{error}</Fragment>
           </HelperText>
           <SubmitButton onPress={() => void submitEmail()} />
         </ScrollView>
