@@ -2,6 +2,8 @@ import type { Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Surface, Text } from 'react-native-paper';
 
+import { darkFocusRingProps } from './focus-ring';
+
 export type CarouselButtonLook = 'filled' | 'outlined';
 
 type CarouselButtonProps = {
@@ -33,7 +35,13 @@ const LOOKS = {
 export function CarouselButton({ label, look, onPress, ref }: CarouselButtonProps) {
   const { frame, elevation, labelColor } = LOOKS[look];
   return (
-    <Pressable ref={ref} accessibilityRole="button" onPress={onPress} style={styles.target}>
+    <Pressable
+      ref={ref}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={styles.target}
+      {...darkFocusRingProps}
+    >
       {({ pressed }) => (
         <Surface testID="carousel-button-frame" elevation={elevation} style={[styles.frame, frame]}>
           {/* Material's pressed state: the label colour at 12 % over the frame. */}

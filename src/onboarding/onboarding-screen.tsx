@@ -8,6 +8,7 @@ import type { AppNavigation, ScreenProps } from '../navigation';
 import { useFocusOnArrival } from '../screen-focus';
 import { useReduceMotion } from '../use-reduce-motion';
 import { useCarouselKeys } from './carousel-keyboard';
+import { darkFocusRingProps } from './focus-ring';
 import { CarouselButton, TOUCH_PADDING } from './carousel-button';
 import { ONBOARDING_DATA } from './onboarding-pages';
 import type { PageRecord } from './onboarding-pages';
@@ -122,7 +123,12 @@ export function OnboardingCarousel({ onboardingData, onGetStarted }: OnboardingC
         onPageChanged={setCurrentPage}
         description={pagerDescription}
       />
-      <Pressable accessibilityRole="button" onPress={handleSkip} style={styles.skip}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={handleSkip}
+        style={styles.skip}
+        {...darkFocusRingProps}
+      >
         <Text style={styles.skipLabel}>SKIP</Text>
       </Pressable>
       <View testID="bottom-block" style={styles.bottomBlock}>
