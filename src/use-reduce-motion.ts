@@ -41,6 +41,8 @@ function subscribe(listener: () => void) {
     if (listeners.size === 0) {
       subscription?.remove();
       subscription = undefined;
+      // Unheard, the value may go stale; the next subscriber asks again.
+      reduceMotion = readAtOnce();
     }
   };
 }
