@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, DeviceEventEmitter } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { fakeTimersInEachTest } from '../test-support/fake-timers';
 import { renderInShell } from '../test-support/render-in-shell';
@@ -13,13 +12,16 @@ import { WebViewPage } from './web-page/webview-page';
 // transitionEnd. React Native's jest mock of AccessibilityInfo records where the focus is sent.
 const sendEvent = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
 
+type Element = ReturnType<typeof screen.getByRole>;
+type Node = { type: unknown; props: Record<string, unknown> };
+
 fakeTimersInEachTest();
 
 beforeEach(() => sendEvent.mockClear());
 
 function topScreenAppears() {
   const screens = screen.UNSAFE_root.findAll(
-    (node) => node.type === 'RNSScreen' && typeof node.props.onAppear === 'function',
+    (node: Node) => node.type === 'RNSScreen' && typeof node.props.onAppear === 'function',
   );
   const top = screens.at(-1);
   if (top === undefined) throw new Error('no screen on the stack');
@@ -28,14 +30,14 @@ function topScreenAppears() {
 
 function topScreenDisappears() {
   const top = screen.UNSAFE_root.findAll(
-    (node) => node.type === 'RNSScreen' && typeof node.props.onDisappear === 'function',
+    (node: Node) => node.type === 'RNSScreen' && typeof node.props.onDisappear === 'function',
   );
   act(() => top.at(-1)?.props.onDisappear({ nativeEvent: {} }));
 }
 
 // Where the focus went, by identity. Under jest React Native's Text is a mocked class around the host
 // text, whose instance is what a ref to it holds; a view's ref holds the host view itself.
-function expectFocusOn(...elements: ReactTestInstance[]) {
+function expectFocusOn(...elements: Element[]) {
   expect(sendEvent.mock.calls.map(([, type]) => type)).toEqual(elements.map(() => 'focus'));
   elements.forEach((element, index) => {
     const node = sendEvent.mock.calls[index]?.[0];
