@@ -90,8 +90,8 @@ export function SplashScreen({ navigation }: Props) {
 
   // With reduced motion the icon stands still at full opacity from the first frame; it is hidden at
   // the same moment as after the blink, so the identifier is read and checked at the same time.
-  // Motion that is switched off while the icon moves (Android answers that setting only after the
-  // first frame) stops it where it is and holds it steady until then.
+  // Motion switched off while the icon moves (Android answers that setting only after the first
+  // frame) puts the icon at full opacity and holds it there until then.
   const holdSteady = useRef<(() => void) | undefined>(undefined);
 
   useEffect(() => {
