@@ -109,15 +109,30 @@ const pagerFramesSince = (page, since) =>
   );
 
 /**
- * Presses an element by keyboard and gives the page's clock at the moment of the press.
+ * Presses an element by keyboard and gives the page's clock at the moment the key came up, when
+ * the press has been delivered.
  * @param {Page} page
  * @param {Locator} locator
  */
 async function pressByKeyboard(page, locator) {
   await locator.focus();
-  const pressedAt = await page.evaluate(() => performance.now());
+  await page.evaluate(() => {
+    const state = { keyUpAt: -1 };
+    Object.assign(window, { lastKey: state });
+    window.addEventListener(
+      'keyup',
+      (event) => {
+        state.keyUpAt = event.timeStamp;
+      },
+      { once: true, capture: true },
+    );
+  });
   await page.keyboard.press('Enter');
-  return pressedAt;
+  return page.evaluate(
+    () =>
+      /** @type {{ lastKey: { keyUpAt: number } }} */ (/** @type {unknown} */ (window)).lastKey
+        .keyUpAt,
+  );
 }
 
 describe('focus that follows the screens', { timeout: 4 * TEST_TIMEOUT_MS }, () => {
@@ -324,6 +339,12 @@ describe('reduced motion', { timeout: 3 * TEST_TIMEOUT_MS }, () => {
         await waitForCarouselPage(page, 1);
         const [firstFrame] = await pagerFramesSince(page, pressedAt);
         assert.equal(firstFrame?.page, 1, 'the page did not change on the first frame');
+        const before = await pagerFramesSince(page, pressedAt - 1000);
+        assert.deepEqual(
+          before.filter((frame) => frame.page !== 0 && frame.page !== 1),
+          [],
+          'the pager was drawn between the pages',
+        );
         assert.equal(await pageAnnouncement(page).textContent(), 'Page 2 of 4');
         const dots = await page.getByTestId('page-dot-1').evaluate((dot) => dot.clientWidth);
         assert.equal(dots, 50);
