@@ -75,7 +75,9 @@ describe('MyApp', () => {
     await runSplash();
 
     expect(screen.getByText(CHECK_FAILED)).toBeOnTheScreen();
-    expect(splashIcon()).toBeOnTheScreen();
+    expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
+    // The hidden icon has left the accessibility tree; only the message is left to announce.
+    expect(splashIcon()).toBeNull();
   });
 
   it.each([

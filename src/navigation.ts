@@ -17,3 +17,5 @@ export const RootStack = createNativeStackNavigator<RootStackParamList>();
 
 // Every screen draws its own title bar, or none.
 export const ROOT_SCREEN_OPTIONS = { headerShown: false } as const;
+
+export type AppNavigation = ScreenProps<keyof RootStackParamList>['navigation'];

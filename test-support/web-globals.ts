@@ -8,4 +8,25 @@ class SilentResizeObserver {
   disconnect() {}
 }
 
-Object.assign(globalThis, { TextDecoder, TextEncoder, ResizeObserver: SilentResizeObserver });
+// jsdom has no media queries either; this one answers as a browser on its default settings, where
+// no preference (prefers-reduced-motion among them) is set. react-native-web reads it once, when it
+// loads, and would otherwise take a missing matchMedia for reduced motion.
+function matchNoMedia(query: string): MediaQueryList {
+  return {
+    matches: false,
+    media: query,
+    onchange: null,
+    addListener() {},
+    removeListener() {},
+    addEventListener() {},
+    removeEventListener() {},
+    dispatchEvent: () => false,
+  };
+}
+
+Object.assign(globalThis, {
+  TextDecoder,
+  TextEncoder,
+  ResizeObserver: SilentResizeObserver,
+  matchMedia: matchNoMedia,
+});

@@ -1,13 +1,22 @@
-import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import type { TextInputProps } from 'react-native';
-import { Appbar, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
+import { Fragment, useEffect, useRef, useState } from 'react';
+import {
+  AccessibilityInfo,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import type { Text as NativeText, TextInputProps } from 'react-native';
+import { Appbar, HelperText, TextInput, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { validateEmail } from './email-validation';
 import { SubmitButton } from './submit-button';
 import { useShowMessage } from '../message-host';
 import type { ScreenProps } from '../navigation';
+import { useFocusOnArrival } from '../screen-focus';
+import { ScreenTitle } from '../screen-title';
 import { useAccountService } from '../account-service/service-context';
 
 const TITLE = 'Enter your Brevanto Account Email';
@@ -45,11 +54,16 @@ export function EmailInputScreen({ navigation, route }: Props) {
   const { colors } = useTheme();
   const [email, setEmail] = useState('');
   const [error, setError] = useState<string | undefined>(undefined);
+  // Counts the failed validations, so that the same message on a second failure is new content
+  // for the live region (see below) and is announced again.
+  const [failures, setFailures] = useState(0);
   // Replies are not waited for and "Submit" is never disabled, so a reply can arrive after this
   // screen has been replaced (an earlier request succeeded) or removed; such a reply must act on
   // nothing. Cleared as soon as we replace the screen, so that a second reply settling before the
   // replacement takes effect cannot navigate or show a message again.
   const isCurrent = useRef(false);
+  const title = useRef<NativeText>(null);
+  useFocusOnArrival(navigation, () => title.current);
 
   useEffect(() => {
     isCurrent.current = true;
@@ -61,7 +75,14 @@ export function EmailInputScreen({ navigation, route }: Props) {
   const submitEmail = async () => {
     const message = validateEmail(email);
     setError(message);
-    if (message !== undefined) return;
+    if (message !== undefined) {
+      setFailures((count) => count + 1);
+      // TalkBack speaks a live region when its text changes, and the same text is no change.
+      if (message === error && Platform.OS === 'android') {
+        AccessibilityInfo.announceForAccessibility(message);
+      }
+      return;
+    }
 
     const saved = await saveEmail(email, uuid);
     if (!isCurrent.current) return;
@@ -80,13 +101,7 @@ export function EmailInputScreen({ navigation, route }: Props) {
       {/* Paper cuts a title to one line, which on a narrow phone loses the word "Email"; this one
           takes as many lines as a narrow window or large text needs, and the bar grows with it. */}
       <Appbar.Header style={styles.titleBar}>
-        <Appbar.Content
-          title={
-            <Text variant="titleLarge" role="heading">
-              {TITLE}
-            </Text>
-          }
-        />
+        <Appbar.Content title={<ScreenTitle ref={title}>{TITLE}</ScreenTitle>} />
       </Appbar.Header>
       {/* Android draws edge to edge, so the window no longer shrinks for the soft keyboard: the
           padding keeps the form above it, and the scroll view reaches whatever a large font or a
@@ -130,7 +145,8 @@ export function EmailInputScreen({ navigation, route }: Props) {
             accessibilityLiveRegion="polite"
             style={styles.error}
           >
-            {error}
+            {/* Keyed by failure: in the preview the text is replaced, which the alert announces. */}
+            <Fragment key={failures}>{error}</Fragment>
           </HelperText>
           <SubmitButton onPress={() => void submitEmail()} />
         </ScrollView>

@@ -1,8 +1,10 @@
 import { useState } from 'react';
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import type { Insets, StyleProp, ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
+
+import { darkFocusRingProps } from './focus-ring';
 
 export type CarouselButtonLook = 'filled' | 'outlined';
 
@@ -10,6 +12,7 @@ type CarouselButtonProps = {
   label: string;
   look: CarouselButtonLook;
   onPress(): void;
+  ref?: Ref<View>;
 };
 
 const WHITE = '#FFFFFF';
@@ -50,7 +53,7 @@ const LOOKS = {
 // One element for both of the carousel's buttons: when "Next" turns into "Get Started" on the last
 // page, the control that has the focus stays the same and only its name and look change, so neither
 // the keyboard focus nor a screen reader's focus is dropped.
-export function CarouselButton({ label, look, onPress }: CarouselButtonProps) {
+export function CarouselButton({ label, look, onPress, ref }: CarouselButtonProps) {
   const { frame, raised, labelColor } = LOOKS[look];
   // Material's pressed state: the label colour at 12 % over the frame, as Android's ripple draws it.
   const pressedTint = `${labelColor}1F`;
@@ -73,7 +76,13 @@ export function CarouselButton({ label, look, onPress }: CarouselButtonProps) {
 
   if (IS_WEB) {
     return (
-      <Pressable accessibilityRole="button" onPress={onPress} style={styles.webTarget}>
+      <Pressable
+        ref={ref}
+        accessibilityRole="button"
+        onPress={onPress}
+        style={styles.webTarget}
+        {...darkFocusRingProps}
+      >
         {({ pressed }) => (
           <View testID="carousel-button-frame" style={frameStyle(pressed)}>
             {pressed ? (
@@ -86,7 +95,7 @@ export function CarouselButton({ label, look, onPress }: CarouselButtonProps) {
     );
   }
   return (
-    <AndroidFrame style={frameStyle} rippleColor={pressedTint} onPress={onPress}>
+    <AndroidFrame ref={ref} style={frameStyle} rippleColor={pressedTint} onPress={onPress}>
       {content}
     </AndroidFrame>
   );
@@ -96,11 +105,13 @@ export function CarouselButton({ label, look, onPress }: CarouselButtonProps) {
 // inside a frame that clips its children to the rounded corners, it stays within the outline. Both
 // carry the hitSlop: a touch outside a clipping view never reaches its children.
 function AndroidFrame({
+  ref,
   style,
   rippleColor,
   onPress,
   children,
 }: {
+  ref: Ref<View> | undefined;
   style(pressed: boolean): StyleProp<ViewStyle>;
   rippleColor: string;
   onPress(): void;
@@ -110,6 +121,7 @@ function AndroidFrame({
   return (
     <View testID="carousel-button-frame" hitSlop={HIT_SLOP} style={style(pressed)}>
       <Pressable
+        ref={ref}
         accessibilityRole="button"
         onPress={onPress}
         onPressIn={() => setPressed(true)}

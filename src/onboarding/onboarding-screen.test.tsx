@@ -5,6 +5,7 @@ import type { StyleProp, TextStyle } from 'react-native';
 
 import { cubicBezier } from '../../test-support/cubic-bezier';
 import { fakeTimersInEachTest } from '../../test-support/fake-timers';
+import { motionSettingInEachTest } from '../../test-support/motion-setting';
 import { renderInShell } from '../../test-support/render-in-shell';
 import { ONBOARDING_DATA } from './onboarding-pages';
 import type { PageRecord } from './onboarding-pages';
@@ -761,5 +762,97 @@ describe('in the navigation stack', () => {
     act(() => jest.runOnlyPendingTimers());
     expect(stack()).toEqual(['OnboardingScreen']);
     expect(shownButton()).toBe('Get Started');
+  });
+});
+
+describe('the pager as TalkBack adjusts it', () => {
+  function pager() {
+    return screen.getByTestId('pager');
+  }
+  function adjust(actionName: 'increment' | 'decrement') {
+    act(() => pager().props.onAccessibilityAction({ nativeEvent: { actionName } }));
+  }
+
+  it('is one adjustable element, named by the page it shows, with its place as the value', () => {
+    renderCarousel();
+
+    expect(pager().props).toMatchObject({
+      accessible: true,
+      accessibilityRole: 'adjustable',
+      accessibilityLabel: 'Welcome to Brevanto',
+      accessibilityValue: { text: 'Page 1 of 4' },
+      accessibilityActions: [{ name: 'increment' }, { name: 'decrement' }],
+    });
+    expect(pager().props.accessibilityHint).toBe(
+      'Discover the power of AI-driven trading with Brevanto. Our advanced platform offers automated trading solutions, ensuring you maximize profits with minimal effort.',
+    );
+  });
+
+  it('turns one page on or back per action, sliding as "Next" does, and stops at the ends', () => {
+    renderCarousel();
+
+    adjust('decrement');
+    advance(300);
+    expect(position()).toBe(0);
+
+    adjust('increment');
+    advance(150);
+    expect(position()).toBeCloseTo(cssEase(0.5), 1);
+    advance(150);
+    expect(position()).toBe(1);
+    expect(pager().props).toMatchObject({
+      accessibilityLabel: 'Smart Trading, Simplified',
+      accessibilityValue: { text: 'Page 2 of 4' },
+    });
+
+    adjust('decrement');
+    advance(300);
+    expect(position()).toBe(0);
+
+    for (let turn = 0; turn < 5; turn += 1) {
+      adjust('increment');
+      advance(300);
+    }
+    expect(position()).toBe(3);
+    expect(shownButton()).toBe('Get Started');
+  });
+});
+
+describe('with animations removed', () => {
+  const motion = motionSettingInEachTest();
+
+  it('turns the page on "Next" and on TalkBack\'s actions at once, reporting it once, and sets the dots at once', async () => {
+    motion.removeAnimationsAtStart();
+    renderCarousel();
+    await motion.answered();
+
+    pressNext();
+    expect(position()).toBe(1);
+    expect(indicator()).toBe('Page 2 of 4');
+    expect(dotWidths()).toEqual([10, 50, 10, 10]);
+
+    act(() =>
+      screen
+        .getByTestId('pager')
+        .props.onAccessibilityAction({ nativeEvent: { actionName: 'decrement' } }),
+    );
+    expect(position()).toBe(0);
+    expect(dotWidths()).toEqual([50, 10, 10, 10]);
+  });
+
+  it('follows the setting as it is switched while the carousel is shown', async () => {
+    renderCarousel();
+    await motion.answered();
+
+    motion.switchTo(true);
+    pressNext();
+    expect(position()).toBe(1);
+
+    motion.switchTo(false);
+    pressNext();
+    advance(150);
+    expect(position()).toBeCloseTo(1 + cssEase(0.5), 1);
+    advance(150);
+    expect(position()).toBe(2);
   });
 });

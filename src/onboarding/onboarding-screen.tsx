@@ -1,20 +1,26 @@
+import { useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
   Image,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
   View,
 } from 'react-native';
-import type { LayoutChangeEvent } from 'react-native';
+import type { LayoutChangeEvent, Text as NativeText } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
-import type { ScreenProps } from '../navigation';
+import type { AppNavigation, ScreenProps } from '../navigation';
+import { useFocusOnArrival } from '../screen-focus';
+import { useReduceMotion } from '../use-reduce-motion';
+import { useCarouselKeys } from './carousel-keyboard';
+import { darkFocusRingProps } from './focus-ring';
 import { CarouselButton, TOUCH_PADDING } from './carousel-button';
 import { ONBOARDING_DATA } from './onboarding-pages';
 import type { PageRecord } from './onboarding-pages';
@@ -36,6 +42,7 @@ type OnboardingPageProps = {
   description: string;
   room: TextRoom;
   insets: EdgeInsets;
+  headingRef(node: NativeText | null): void;
 };
 
 const WHITE = '#FFFFFF';
@@ -71,7 +78,11 @@ export function OnboardingScreen({ navigation }: ScreenProps<'OnboardingScreen'>
 
 // The carousel proper, taking its content as a list so that the page count follows the list alone.
 export function OnboardingCarousel({ onboardingData, onGetStarted }: OnboardingCarouselProps) {
+  const navigation = useNavigation<AppNavigation>();
   const pageController = useRef<PagerHandle>(null);
+  const headings = useRef<(NativeText | null)[]>([]);
+  const button = useRef<View>(null);
+  const leftForWebPage = useRef(false);
   // Written only by the pager's page-changed report.
   const [currentPage, setCurrentPage] = useState(0);
   const pageCount = onboardingData.length;
@@ -93,6 +104,31 @@ export function OnboardingCarousel({ onboardingData, onGetStarted }: OnboardingC
     [insets.top, skipTop, skipHeight, screenHeight, bottomBlockBottom, bottomBlockHeight],
   );
   const isLastPage = currentPage === lastPage(pageCount);
+  const position = `Page ${currentPage + 1} of ${pageCount}`;
+  const record = onboardingData[currentPage];
+  const pagerDescription = useMemo(
+    () => ({
+      label: oneLine(record?.title ?? ''),
+      hint: oneLine(record?.description ?? ''),
+      value: position,
+    }),
+    [record, position],
+  );
+
+  // Arriving, the focus goes to what names the page: the pager on the phone (one adjustable element
+  // there, named by the page's title), the page's heading in the preview. Back from the web page it
+  // returns to "Get Started", which took the user there.
+  useFocusOnArrival(navigation, () => {
+    if (leftForWebPage.current) return button.current;
+    return Platform.OS === 'web'
+      ? (headings.current[currentPage] ?? null)
+      : (pageController.current?.node() ?? null);
+  });
+  const carouselKeys = useCarouselKeys(pageController, pageCount);
+  const handleGetStarted = () => {
+    leftForWebPage.current = true;
+    onGetStarted();
+  };
 
   const handleSkip = () => pageController.current?.jumpToPage(lastPage(pageCount));
   const handleNext = () => pageController.current?.nextPage();
@@ -106,6 +142,9 @@ export function OnboardingCarousel({ onboardingData, onGetStarted }: OnboardingC
           description={record.description}
           room={room}
           insets={insets}
+          headingRef={(node) => {
+            headings.current[index] = node;
+          }}
         />
       ) : null;
     },
@@ -116,13 +155,13 @@ export function OnboardingCarousel({ onboardingData, onGetStarted }: OnboardingC
   const buildDot = (index: number) => (
     <Dot key={index} testID={`page-dot-${index}`} current={index === currentPage} />
   );
-  const position = `Page ${currentPage + 1} of ${pageCount}`;
 
   return (
     <View
       testID="onboarding-screen"
       onLayout={(event) => setScreenHeight(heightOf(event))}
       style={styles.screen}
+      {...carouselKeys}
     >
       <StatusBar style="light" />
       <Pager
@@ -130,6 +169,7 @@ export function OnboardingCarousel({ onboardingData, onGetStarted }: OnboardingC
         pageCount={pageCount}
         renderPage={renderPage}
         onPageChanged={setCurrentPage}
+        description={pagerDescription}
       />
       <Pressable
         accessibilityRole="button"
@@ -142,6 +182,7 @@ export function OnboardingCarousel({ onboardingData, onGetStarted }: OnboardingC
             right: insets.right + SKIP_RIGHT - SKIP_PADDING.horizontal,
           },
         ]}
+        {...darkFocusRingProps}
       >
         <Text style={styles.skipLabel}>SKIP</Text>
       </Pressable>
@@ -168,9 +209,10 @@ export function OnboardingCarousel({ onboardingData, onGetStarted }: OnboardingC
           {onboardingData.map((_, index) => buildDot(index))}
         </View>
         <CarouselButton
+          ref={button}
           label={isLastPage ? 'Get Started' : 'Next'}
           look={isLastPage ? 'outlined' : 'filled'}
-          onPress={isLastPage ? onGetStarted : handleNext}
+          onPress={isLastPage ? handleGetStarted : handleNext}
         />
       </View>
       <PageAnnouncement text={position} />
@@ -184,6 +226,7 @@ export const OnboardingPage = memo(function OnboardingPage({
   description,
   room,
   insets,
+  headingRef,
 }: OnboardingPageProps) {
   const [textHeight, setTextHeight] = useState(0);
   const { top, scrollHeight } = placeTextBlock(room, textHeight);
@@ -205,7 +248,7 @@ export const OnboardingPage = memo(function OnboardingPage({
           paddingRight: insets.right + TEXT_SIDE_MARGIN,
         }}
       >
-        <Text accessibilityRole="header" style={styles.title}>
+        <Text ref={headingRef} accessibilityRole="header" style={styles.title}>
           {title}
         </Text>
         <Text style={styles.description}>{description}</Text>
@@ -214,22 +257,34 @@ export const OnboardingPage = memo(function OnboardingPage({
   );
 });
 
+// The titles and descriptions break their lines for the picture; read aloud they are one line.
+function oneLine(text: string): string {
+  return text.replace(/\s+/g, ' ').trim();
+}
+
 // Width is a layout property, so the native driver cannot animate it; the JS driver moves the
 // view directly, without rendering the carousel again.
 function Dot({ current, testID }: { current: boolean; testID: string }) {
   const [width] = useState(() => new Animated.Value(current ? CURRENT_DOT_WIDTH : DOT_WIDTH));
   const shownCurrent = useRef(current);
+  const reduceMotion = useReduceMotion();
 
   useEffect(() => {
     if (shownCurrent.current === current) return;
     shownCurrent.current = current;
+    const toValue = current ? CURRENT_DOT_WIDTH : DOT_WIDTH;
+    if (reduceMotion) {
+      width.stopAnimation();
+      width.setValue(toValue);
+      return;
+    }
     Animated.timing(width, {
-      toValue: current ? CURRENT_DOT_WIDTH : DOT_WIDTH,
+      toValue,
       duration: DOT_MS,
       easing: Easing.linear,
       useNativeDriver: false,
     }).start();
-  }, [current, width]);
+  }, [current, width, reduceMotion]);
 
   return <Animated.View testID={testID} style={[styles.dot, { width }]} />;
 }

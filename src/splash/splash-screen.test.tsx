@@ -3,6 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet, Text } from 'react-native';
 
 import { fakeTimersInEachTest } from '../../test-support/fake-timers';
+import { motionSettingInEachTest } from '../../test-support/motion-setting';
 import { cubicBezier } from '../../test-support/cubic-bezier';
 import { networkBecomes, networkListenerCount } from '../../test-support/network-module';
 import { renderInShell } from '../../test-support/render-in-shell';
@@ -102,7 +103,9 @@ async function settle(step: () => void) {
 }
 
 function iconOpacity(): unknown {
-  return StyleSheet.flatten(screen.getByRole('image', { name: 'Brevanto' }).props.style).opacity;
+  return StyleSheet.flatten(
+    screen.getByTestId('splash-icon', { includeHiddenElements: true }).props.style,
+  ).opacity;
 }
 
 function stack() {
@@ -627,5 +630,60 @@ describe('A second SplashScreen', () => {
     await settle(() => pending(checks, 1).resolve(true));
 
     expect(stack()).toEqual([{ name: 'OnboardingScreen', params: undefined }]);
+  });
+});
+
+describe('SplashScreen with animations removed', () => {
+  const motion = motionSettingInEachTest();
+
+  it('shows the icon steady from the first frame, hides it at 6 s and reads the identifier then', async () => {
+    motion.removeAnimationsAtStart();
+    const { service } = renderSplash();
+    await motion.answered();
+
+    for (let ms = 0; ms < HIDE_MS; ms += 250) {
+      advanceTo(ms);
+      expect(iconOpacity()).toBe(1);
+    }
+    advanceTo(HIDE_MS - 1);
+    expect(service.readDeviceUUID).not.toHaveBeenCalled();
+
+    advanceTo(HIDE_MS);
+    expect(iconOpacity()).toBe(0);
+    expect(service.readDeviceUUID).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [1500, 'during the fade-in'],
+    [4500, 'during the blink'],
+  ])(
+    'stops the icon at full opacity when animations are removed at %i ms (%s), keeping 6 s',
+    async (switchAt) => {
+      const { service } = renderSplash();
+      await motion.answered();
+      advanceTo(switchAt);
+
+      motion.switchTo(true);
+      expect(iconOpacity()).toBe(1);
+      advanceTo(HIDE_MS - 1);
+      expect(iconOpacity()).toBe(1);
+      expect(service.readDeviceUUID).not.toHaveBeenCalled();
+
+      advanceTo(HIDE_MS);
+      expect(iconOpacity()).toBe(0);
+      expect(service.readDeviceUUID).toHaveBeenCalledTimes(1);
+    },
+  );
+});
+
+describe('SplashScreen icon for assistive technology', () => {
+  it('leaves the accessibility tree once it is hidden at 6 s', () => {
+    renderSplash();
+
+    advanceTo(HIDE_MS - 1);
+    expect(screen.getByRole('image', { name: 'Brevanto' })).toBeOnTheScreen();
+
+    advanceTo(HIDE_MS);
+    expect(screen.queryByRole('image', { name: 'Brevanto' })).toBeNull();
   });
 });

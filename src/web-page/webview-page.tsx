@@ -1,18 +1,23 @@
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
+import type { Ref } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import type { Text as NativeText } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EmbeddedWebView } from './embedded-web-view';
 import type { ScreenProps } from '../navigation';
 import { pageSubtitle } from './page-address';
+import { useFocusOnArrival } from '../screen-focus';
+import { ScreenTitle } from '../screen-title';
 import { loginUrl, siteBaseUrl } from '../service-hosts';
 import { useKeyboardHeight } from '../use-keyboard-height';
 import { useBrowserBack } from './use-browser-back';
 import { useHiddenFromCapture } from './use-hidden-from-capture';
 
 const TITLE = 'Brevanto';
+const WHITE = '#FFFFFF';
 // Paper's small bar and the line heights of its titleLarge and bodyMedium texts.
 const TITLE_BAR_HEIGHT = 64;
 const TITLE_LINE_HEIGHT = 28;
@@ -38,14 +43,23 @@ export function WebViewPage({ navigation }: ScreenProps<'WebViewPage'>) {
   const showAddress = (url: string) => setHost(pageSubtitle(url, siteBaseUrl));
   const insets = useSafeAreaInsets();
   const keyboardHeight = useKeyboardHeight();
+  const title = useRef<NativeText>(null);
+  useFocusOnArrival(navigation, () => title.current);
 
   return (
     <View style={styles.screen}>
       <StatusBar style="light" />
       <Appbar.Header style={[styles.titleBar, host !== undefined && { height: twoLineHeight }]}>
         <Appbar.Content
-          title={host === undefined ? TITLE : <TitleAndHost host={host} />}
-          color="#FFFFFF"
+          title={
+            host === undefined ? (
+              <ScreenTitle ref={title} numberOfLines={1} color={WHITE}>
+                {TITLE}
+              </ScreenTitle>
+            ) : (
+              <TitleAndHost host={host} titleRef={title} />
+            )
+          }
         />
       </Appbar.Header>
       {/* The screen's black reaches under the navigation bar and the side cutouts, the page ends
@@ -68,19 +82,13 @@ export function WebViewPage({ navigation }: ScreenProps<'WebViewPage'>) {
   );
 }
 
-// Paper's own title, as Appbar.Content draws a text title, with the host in a smaller line below.
-function TitleAndHost({ host }: { host: string }) {
+// The title as the screen draws it alone, with the host in a smaller line below.
+function TitleAndHost({ host, titleRef }: { host: string; titleRef: Ref<NativeText> }) {
   return (
     <>
-      <Text
-        variant="titleLarge"
-        style={styles.title}
-        numberOfLines={1}
-        accessible
-        accessibilityRole="header"
-      >
+      <ScreenTitle ref={titleRef} numberOfLines={1} color={WHITE}>
         {TITLE}
-      </Text>
+      </ScreenTitle>
       {/* A host too long for the line loses its start, never the end that names who owns it
           (login.brevanto.com.evil.example). */}
       <Text variant="bodyMedium" style={styles.host} numberOfLines={1} ellipsizeMode="head">
@@ -101,10 +109,7 @@ const styles = StyleSheet.create({
   titleBar: {
     backgroundColor: '#000000',
   },
-  title: {
-    color: '#FFFFFF',
-  },
   host: {
-    color: '#FFFFFF',
+    color: WHITE,
   },
 });
