@@ -2,11 +2,25 @@
  * @jest-environment node
  */
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { XML } from 'expo/config-plugins';
+
+import {
+  mergeManifests,
+  type ManifestSource,
+  type MergedManifest,
+} from './test-support/manifest-merge';
 
 // Signing values in the environment while the project is generated: none may end up in it.
 const SIGNING_SENTINELS = {
@@ -22,6 +36,9 @@ let projectDir: string;
 let manifest: Element;
 let application: Record<string, string>;
 let appBuildGradle: string;
+let gradleProperties: string;
+let rootBuildGradle: string;
+let settingsGradle: string;
 
 // The Android project exactly as `expo prebuild` writes it, from a copy of the app's config,
 // plugins and assets, so the worktree is never touched. Prebuild needs no network.
@@ -45,14 +62,47 @@ beforeAll(async () => {
   ).manifest;
   application = manifest.application?.[0]?.$ ?? {};
   appBuildGradle = readFileSync(join(projectDir, 'android/app/build.gradle'), 'utf8');
+  gradleProperties = readFileSync(join(projectDir, 'android/gradle.properties'), 'utf8');
+  rootBuildGradle = readFileSync(join(projectDir, 'android/build.gradle'), 'utf8');
+  settingsGradle = readFileSync(join(projectDir, 'android/settings.gradle'), 'utf8');
 }, 150_000);
+
+// The permissions named in the manifests of the native libraries in node_modules, which Gradle
+// merges into the app's.
+function libraryPermissions(): string[] {
+  const modules = join(__dirname, 'node_modules');
+  const packages = readdirSync(modules).flatMap((name) =>
+    name.startsWith('@') ? readdirSync(join(modules, name)).map((n) => `${name}/${n}`) : [name],
+  );
+  return packages.flatMap((name) => {
+    let text: string;
+    try {
+      text = readFileSync(join(modules, name, 'android/src/main/AndroidManifest.xml'), 'utf8');
+    } catch {
+      return [];
+    }
+    return [...text.matchAll(/<uses-permission[^>]*android:name="([^"]+)"/g)].map((m) => m[1]!);
+  });
+}
+
+// A library without a package attribute names its package in build.gradle, as AGP 8 wants.
+function gradleNamespace(sourceDir: string): string {
+  for (const file of ['build.gradle', 'build.gradle.kts']) {
+    const path = join(sourceDir, file);
+    const namespace = existsSync(path)
+      ? /namespace\s*=?\s*["']([^"']+)["']/.exec(readFileSync(path, 'utf8'))?.[1]
+      : undefined;
+    if (namespace) return namespace;
+  }
+  return sourceDir;
+}
 
 afterAll(() => {
   if (projectDir) rmSync(projectDir, { recursive: true, force: true });
 });
 
 describe('the generated Android manifest', () => {
-  it('asks for the internet permission alone and removes the ones libraries add', () => {
+  it('asks for the internet, network-state and capture-detection permissions alone and removes the ones libraries add', () => {
     const entries = [
       ...(manifest['uses-permission'] ?? []),
       ...(manifest['uses-permission-sdk-23'] ?? []),
@@ -63,14 +113,34 @@ describe('the generated Android manifest', () => {
     const removed = entries
       .filter((e) => e.$?.['tools:node'] === 'remove')
       .map((e) => e.$?.['android:name']);
-    expect(granted).toEqual(['android.permission.INTERNET']);
-    // expo-file-system's manifest asks for these two; the merged app must not have them.
+    // The network state tells the splash screen when a failed start-up may be tried again;
+    // expo-screen-capture registers its capture callback at start on Android 14 and later, which
+    // throws without the detection permission.
+    expect(granted.sort()).toEqual([
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.DETECT_SCREEN_CAPTURE',
+      'android.permission.INTERNET',
+    ]);
+    // expo-file-system's manifest asks for the two storage permissions, expo-network's for the
+    // Wi-Fi state; the merged app must not have them.
     expect(removed).toEqual(
       expect.arrayContaining([
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.ACCESS_WIFI_STATE',
+        // expo-screen-capture's, for a screenshot listener the app does not use.
+        'android.permission.READ_MEDIA_IMAGES',
       ]),
     );
+    // Whatever any native library's own manifest asks for is either granted above or removed, so
+    // a library update cannot bring a permission in unnoticed.
+    expect([...granted, ...removed]).toEqual(expect.arrayContaining(libraryPermissions()));
+  });
+
+  it('gives the main activity an empty task affinity, so no other app can join its task', () => {
+    const activities = manifest.application?.[0]?.activity ?? [];
+    const main = activities.find((a) => a.$?.['android:name'] === '.MainActivity');
+    expect(main?.$?.['android:taskAffinity']).toBe('');
   });
 
   it('sends nothing in the clear and trusts no user certificates', () => {
@@ -81,6 +151,134 @@ describe('the generated Android manifest', () => {
   it('keeps nothing in backups and names its data extraction rules', () => {
     expect(application['android:allowBackup']).toBe('false');
     expect(application['android:dataExtractionRules']).toBe('@xml/data_extraction_rules');
+  });
+});
+
+describe('the lowest Android version', () => {
+  // Below Android 8 every app of a user reads the same ANDROID_ID, and the web view ignores the
+  // manifest's cleartext setting.
+  it('is Android 8 (API 26), as the build reads it', () => {
+    expect(gradleProperties).toMatch(/^android\.minSdkVersion=26$/m);
+    // Expo's version catalog takes the property, and its root-project plugin sets minSdkVersion
+    // for every module from the catalog.
+    expect(settingsGradle).toContain('useExpoVersionCatalog()');
+    expect(rootBuildGradle).toContain('apply plugin: "expo-root-project"');
+  });
+});
+
+describe('the manifest the app ships, merged with every autolinked library', () => {
+  let merged: MergedManifest;
+  let libraries: string[];
+
+  // The libraries Gradle builds from node_modules are the ones autolinking reports: the React Native
+  // libraries and the Expo modules, plus React Native's own Android library. Their dependencies from
+  // Maven are not here, so their manifests are not merged.
+  beforeAll(async () => {
+    const autolinking = (...args: string[]) =>
+      JSON.parse(
+        execFileSync(
+          'npx',
+          ['expo-modules-autolinking', ...args, '--platform', 'android', '--json'],
+          {
+            cwd: projectDir,
+            encoding: 'utf8',
+            timeout: 60_000,
+          },
+        ),
+      );
+    const reactNative = autolinking('react-native-config') as {
+      dependencies: Record<string, { platforms: { android?: { sourceDir: string } } }>;
+    };
+    const expoModules = autolinking('resolve') as {
+      modules: { packageName: string; projects: { sourceDir: string }[] }[];
+    };
+    const sourceDirs = new Map<string, string>([
+      ['react-native', join(__dirname, 'node_modules/react-native/ReactAndroid')],
+    ]);
+    for (const [name, dependency] of Object.entries(reactNative.dependencies)) {
+      const dir = dependency.platforms.android?.sourceDir;
+      if (dir) sourceDirs.set(name, dir);
+    }
+    for (const module of expoModules.modules) {
+      module.projects.forEach((project, index) =>
+        sourceDirs.set(
+          index === 0 ? module.packageName : `${module.packageName}#${index}`,
+          project.sourceDir,
+        ),
+      );
+    }
+    libraries = [...sourceDirs.keys()];
+    const sources: ManifestSource[] = [];
+    for (const [origin, dir] of sourceDirs) {
+      const file = join(dir, 'src/main/AndroidManifest.xml');
+      if (!existsSync(file)) continue;
+      const manifest = (
+        (await XML.readXMLAsync({ path: file })) as unknown as {
+          manifest: ManifestSource['manifest'];
+        }
+      ).manifest;
+      sources.push({ origin, packageName: manifest.$?.package ?? gradleNamespace(dir), manifest });
+    }
+    merged = mergeManifests(
+      { origin: 'app', packageName: 'com.brevanto.app', manifest },
+      sources,
+      'com.brevanto.app',
+    );
+  }, 150_000);
+
+  it('merges the libraries autolinking reports', () => {
+    expect(libraries).toEqual(
+      expect.arrayContaining(['react-native', 'expo', 'expo-file-system', 'react-native-webview']),
+    );
+    expect(merged.conflicts).toEqual([]);
+  });
+
+  it("asks for the app's own permissions alone", () => {
+    const appConfig = JSON.parse(readFileSync(join(__dirname, 'app.json'), 'utf8')) as {
+      expo: { android: { permissions: string[] } };
+    };
+    expect(merged.permissions).toEqual([...appConfig.expo.android.permissions].sort());
+    expect(merged.permissions).toEqual([
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.DETECT_SCREEN_CAPTURE',
+      'android.permission.INTERNET',
+    ]);
+  });
+
+  it('exports MainActivity alone and leaves no component to the platform default', () => {
+    expect(
+      merged.components
+        .filter((component) => component.attributes['android:exported'] === 'true')
+        .map((component) => component.name),
+    ).toEqual(['com.brevanto.app.MainActivity']);
+    // Android 12 and later refuse to install a component with an intent filter and no explicit
+    // android:exported; before that such a component was exported.
+    expect(
+      merged.components.filter(
+        (component) =>
+          component.hasIntentFilter && component.attributes['android:exported'] === undefined,
+      ),
+    ).toEqual([]);
+  });
+
+  it('exports no content provider', () => {
+    const providers = merged.components.filter((component) => component.kind === 'provider');
+    expect(
+      providers.map((provider) => [provider.name, provider.attributes['android:authorities']]),
+    ).toEqual([
+      ['com.reactnativecommunity.webview.RNCWebViewFileProvider', 'com.brevanto.app.fileprovider'],
+      ['expo.modules.filesystem.FileSystemFileProvider', 'com.brevanto.app.FileSystemFileProvider'],
+    ]);
+    expect(providers.map((provider) => provider.attributes['android:exported'])).toEqual([
+      'false',
+      'false',
+    ]);
+  });
+
+  it('is not debuggable, keeps nothing in backups and names its data extraction rules', () => {
+    expect(merged.application['android:debuggable']).toBeUndefined();
+    expect(merged.application['android:allowBackup']).toBe('false');
+    expect(merged.application['android:dataExtractionRules']).toBe('@xml/data_extraction_rules');
   });
 });
 
@@ -170,8 +368,13 @@ describe('release signing in app/build.gradle', () => {
   });
 });
 
-describe("the web view's download listener that the build compiles", () => {
-  it('leaves every download unanswered', () => {
+describe("the web view's Android source that the build compiles", () => {
+  let sourceDir: string;
+  const source = (file: string) =>
+    readFileSync(join(sourceDir, 'src/main', file), 'utf8').replace(/^\s*\/\/.*$/gm, '');
+  const java = (name: string) => source(`java/com/reactnativecommunity/webview/${name}`);
+
+  beforeAll(() => {
     // Autolinking, as the generated settings.gradle runs it, names the library source Gradle builds.
     const config = JSON.parse(
       execFileSync(
@@ -180,18 +383,53 @@ describe("the web view's download listener that the build compiles", () => {
         { cwd: projectDir, encoding: 'utf8', timeout: 60_000 },
       ),
     ) as { dependencies: Record<string, { platforms: { android: { sourceDir: string } } }> };
-    const sourceDir = config.dependencies['react-native-webview']?.platforms.android.sourceDir;
-    expect(sourceDir).toBeDefined();
-    const manager = readFileSync(
-      join(
-        sourceDir ?? '',
-        'src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt',
-      ),
-      'utf8',
-    );
+    const found = config.dependencies['react-native-webview']?.platforms.android.sourceDir;
+    expect(found).toBeDefined();
+    sourceDir = found ?? '';
+  }, 60_000);
+
+  it('leaves every download unanswered', () => {
+    const manager = java('RNCWebViewManagerImpl.kt');
     const listeners = manager.match(/setDownloadListener\(.*\)/g);
     expect(listeners).toEqual(['setDownloadListener(DownloadListener { _, _, _, _, _ -> })']);
     expect(manager).not.toContain('DownloadManager.Request(');
     expect(manager).not.toContain('setDestinationInExternalPublicDir');
+  });
+
+  it('drops taps that reach the page through a window lying over it', () => {
+    const manager = java('RNCWebViewManagerImpl.kt');
+    const created = manager.slice(
+      manager.indexOf('fun createViewInstance(context: ThemedReactContext, webView: RNCWebView)'),
+    );
+    expect(created.slice(0, created.indexOf('return '))).toContain(
+      'webView.filterTouchesWhenObscured = true',
+    );
+  });
+
+  it("keeps camera captures in the app's cache, shares only them, and deletes them", () => {
+    const module = java('RNCWebViewModuleImpl.java');
+    expect(module).not.toContain('getExternalFilesDir');
+    expect(module).toContain('new File(context.getCacheDir(), "webview-captures")');
+    expect(module).toContain('File.createTempFile(prefix, suffix, storageDir)');
+    // At the library's start and whenever a web view is released.
+    const constructor = module.slice(module.indexOf('public RNCWebViewModuleImpl('));
+    expect(constructor.slice(0, constructor.indexOf('}'))).toContain(
+      'deleteCapturedFiles(context)',
+    );
+    const dropped = java('RNCWebViewManagerImpl.kt');
+    const drop = dropped.slice(dropped.indexOf('fun onDropViewInstance('));
+    expect(drop.slice(0, drop.indexOf('\n    }'))).toContain(
+      'RNCWebViewModuleImpl.deleteCapturedFiles(webView.context)',
+    );
+    const paths = source('res/xml/file_provider_paths.xml');
+    expect(paths.match(/<[a-z-]+-path\b[^>]*>/g)).toEqual([
+      expect.stringMatching(/^<cache-path\s+name="webview-captures"\s+path="webview-captures\/"/),
+    ]);
+  });
+
+  it('logs a sub-resource that fails TLS without its address', () => {
+    const client = java('RNCWebViewClient.java');
+    const logLines = client.match(/Log\.\w\(.*SSL error.*\);/g);
+    expect(logLines).toEqual(['Log.w(TAG, "Resource blocked from loading due to SSL error.");']);
   });
 });

@@ -1,3 +1,5 @@
+import { resetNetwork } from './test-support/network-module';
+
 // The app writes no log of its own, so under test nothing may reach the console: a React warning is
 // a fault in the test or the code under it, and any other line could be the start of a leak of an
 // identifier or an address. Each call is recorded and fails the test that made it.
@@ -29,3 +31,10 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
   default: { isFileUploadSupported: jest.fn(), shouldStartLoadWithLockIdentifier: jest.fn() },
 }));
+
+// expo-network's native module, online unless a test says otherwise.
+jest.mock('expo-network/build/ExpoNetwork', () => ({
+  __esModule: true,
+  default: jest.requireActual('./test-support/network-module').fakeNetworkModule,
+}));
+beforeEach(resetNetwork);

@@ -108,7 +108,7 @@ async function checkLayoutAndTargets(page, index) {
   const frame = await boxOf(buttonFrame(page));
   close(height - (frame.y + frame.height), 50, `${name} frame bottom gap`);
   close(frame.x + frame.width / 2, width / 2, `${name} frame centre`);
-  close(frame.height, isLast ? 30 : 28, `${name} frame height`);
+  close(frame.height, 36, `${name} frame height`);
 
   await page.waitForTimeout(DOT_SETTLE_MS);
   for (const [dot] of PAGE_TITLES.entries()) {

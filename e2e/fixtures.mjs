@@ -33,6 +33,7 @@ import { startStandIn } from '../tools/stand-in/stand-in.mjs';
  * @typedef {object} App
  * @property {StandIn} standIn
  * @property {string} device
+ * @property {PageLog} log
  * @property {(options?: OpenOptions) => Promise<{ page: Page, openedAt: number }>} open
  * @property {(label: string) => Promise<void>} saveScreenshot
  * @property {(screen: string) => Promise<void>} checkAccessibility
@@ -95,6 +96,7 @@ function distDir() {
  *     import('@playwright/test').PlaywrightTestOptions & {
  *       standIn: StandIn,
  *       device: string,
+ *       log: PageLog,
  *       app: App,
  *     },
  *   import('@playwright/test').PlaywrightWorkerArgs & import('@playwright/test').PlaywrightWorkerOptions
@@ -113,13 +115,15 @@ export const test = base.extend({
     await provide(`${SENTINEL}-dev-${label}-${testInfo.workerIndex}-${testInfo.retry}`);
   },
 
+  log: async ({}, provide) => {
+    await provide({ console: [], pageErrors: [], foreignRequests: [] });
+  },
+
   // Nothing the page printed or threw may carry an identifier or address from the tests, nor may
   // the page fetch anything from anywhere but the stand-in. The whole log is kept for a look
   // afterwards, passed or failed.
-  context: async ({ context, standIn }, provide, testInfo) => {
+  context: async ({ context, standIn, log }, provide, testInfo) => {
     context.setDefaultTimeout(STEP_TIMEOUT_MS);
-    /** @type {PageLog} */
-    const log = { console: [], pageErrors: [], foreignRequests: [] };
     const origin = new URL(standIn.url).origin;
     context.on('console', (message) => {
       log.console.push({ type: message.type(), text: message.text(), url: message.location().url });
@@ -140,12 +144,14 @@ export const test = base.extend({
     assert.deepEqual(log.foreignRequests, [], 'the page reached beyond the stand-in');
   },
 
-  // What a test works with: its stand-in and device, the app opened as that device, and the
-  // screenshot and accessibility check of the screen on show, both kept with the test's output.
-  app: async ({ page, standIn, device }, provide, testInfo) => {
+  // What a test works with: its stand-in and device, the app opened as that device, what the page
+  // printed so far, and the screenshot and accessibility check of the screen on show, both kept
+  // with the test's output.
+  app: async ({ page, standIn, device, log }, provide, testInfo) => {
     await provide({
       standIn,
       device,
+      log,
       // The splash's 6 s are skipped on the page's clock (time goes on flowing normally after it)
       // unless the test asks for the real clock.
       async open({ realClock = false } = {}) {

@@ -1,10 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { AppRegistry, StyleSheet, TurboModuleRegistry } from 'react-native';
 import type { TurboModule } from 'react-native';
-import { MD3LightTheme } from 'react-native-paper';
 
 import { fakeTimersInEachTest } from '../test-support/fake-timers';
-import { main, MyApp, theme } from './main';
+import { main, MyApp } from './main';
 import { AccountServiceContext } from './account-service/service-context';
 import type { AccountService } from './account-service/service-context';
 
@@ -44,17 +43,6 @@ async function runSplash() {
 
 fakeTimersInEachTest();
 
-describe('theme', () => {
-  it("is Paper's light Material 3 theme with the standard Material blue as its primary colour", () => {
-    const { primary, ...otherColours } = theme.colors;
-    const { primary: _defaultPrimary, ...defaultOtherColours } = MD3LightTheme.colors;
-
-    expect(primary).toBe('#2196F3');
-    expect(otherColours).toEqual(defaultOtherColours);
-    expect({ ...theme, colors: undefined }).toEqual({ ...MD3LightTheme, colors: undefined });
-  });
-});
-
 describe('MyApp', () => {
   it('starts on the splash screen, with no header and nothing read or asked yet', () => {
     const service = renderApp(true);
@@ -87,7 +75,9 @@ describe('MyApp', () => {
     await runSplash();
 
     expect(screen.getByText(CHECK_FAILED)).toBeOnTheScreen();
-    expect(splashIcon()).toBeOnTheScreen();
+    expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
+    // The hidden icon has left the accessibility tree; only the message is left to announce.
+    expect(splashIcon()).toBeNull();
   });
 
   it.each([

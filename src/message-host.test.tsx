@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, Pressable, StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, DeviceEventEmitter, Pressable, StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { cubicBezier } from '../test-support/cubic-bezier';
 import { fakeTimersInEachTest } from '../test-support/fake-timers';
+import { motionSettingInEachTest } from '../test-support/motion-setting';
 import { renderInShell } from '../test-support/render-in-shell';
 import { MessageHost, useShowMessage } from './message-host';
 import type { ScreenProps } from './navigation';
@@ -225,5 +226,59 @@ describe('MessageHost', () => {
     expect(screen.getByText('Done.')).toBeOnTheScreen();
     advance(300);
     expect(screen.queryByText('Done.')).toBeNull();
+  });
+});
+
+describe("MessageHost and the user's settings", () => {
+  const motion = motionSettingInEachTest();
+  const recommendedTimeout = jest.mocked(AccessibilityInfo.getRecommendedTimeoutMillis);
+  const unanswered = recommendedTimeout.getMockImplementation();
+
+  afterEach(() => {
+    recommendedTimeout.mockImplementation(unanswered);
+  });
+
+  it.each([
+    ['set to 10 s', 10_000, 10_000],
+    ['left unset (Android gives the time back as asked)', 4000, 4000],
+  ])("keeps each message for Android's time to take action, %s", async (_case, answer, shownMs) => {
+    recommendedTimeout.mockImplementation((asked: number) => {
+      expect(asked).toBe(4000);
+      return Promise.resolve(answer);
+    });
+    renderHost({ Ask: ['Saved.'] });
+    await motion.answered();
+
+    ask();
+    advance(shownMs - 10);
+    expect(screen.getByText('Saved.')).toBeOnTheScreen();
+    advance(10 + 100 + 10);
+    expect(screen.queryByText('Saved.')).toBeNull();
+  });
+
+  it('shows and removes a message without a fade when animations are removed', async () => {
+    motion.removeAnimationsAtStart();
+    renderHost({ Ask: ['Saved.'] });
+    await motion.answered();
+
+    ask();
+    expect(messageStyle().opacity).toBe(1);
+    advance(3990);
+    expect(messageStyle().opacity).toBe(1);
+    advance(10);
+    expect(messageStyle().opacity).toBe(0);
+    expect(screen.queryByText('Saved.')).toBeNull();
+  });
+
+  it('fades again from the next message on once animations are back', async () => {
+    motion.removeAnimationsAtStart();
+    renderHost({ Ask: ['Saved.'] });
+    await motion.answered();
+
+    motion.switchTo(false);
+    ask();
+    expect(messageStyle().opacity).toBe(0);
+    advance(200);
+    expect(messageStyle().opacity).toBe(1);
   });
 });

@@ -1,11 +1,22 @@
-import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useEffectEvent,
+  useRef,
+  useState,
+} from 'react';
 import type { ReactNode } from 'react';
-import { Animated, Easing, Keyboard, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { Surface, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { canUseNativeDriver } from './animation-driver';
+import { useKeyboardHeight } from './use-keyboard-height';
+import { useReduceMotion } from './use-reduce-motion';
 
+// How long a message stays, unless Android's "Time to take action" asks for longer.
 const MESSAGE_DISPLAY_MS = 4000;
 // Timed after Paper's snackbar (in over 200 ms, out over 100 ms), with Material's curves for a fade:
 // in on the decelerate curve, so the message is readable almost at once; out linearly, as Material's
@@ -32,6 +43,8 @@ export function MessageHost({ children }: { children: ReactNode }) {
   const [message, setMessage] = useState<Message | undefined>(undefined);
   const [opacity] = useState(() => new Animated.Value(0));
   const nextId = useRef(0);
+  const displayMs = useRecommendedTimeout(MESSAGE_DISPLAY_MS, message);
+  const reduceMotion = useReduceMotion();
   const keyboardHeight = useKeyboardHeight();
   const insets = useSafeAreaInsets();
   const { colors, roundness } = useTheme();
@@ -41,9 +54,19 @@ export function MessageHost({ children }: { children: ReactNode }) {
     setMessage({ id: nextId.current, text });
   }, []);
 
-  // Every message gets its own 4 s from the moment it appears; a newer one cuts it short.
-  useEffect(() => {
-    if (message === undefined) return;
+  // Every message gets its own 4 s from the moment it appears; a newer one cuts it short. With
+  // reduced motion it appears and leaves without a fade. Either setting, changed while a message
+  // is shown, counts from the next one.
+  const present = useEffectEvent(() => {
+    if (reduceMotion) {
+      opacity.stopAnimation();
+      opacity.setValue(1);
+      const hideTimer = setTimeout(() => {
+        opacity.setValue(0);
+        setMessage(undefined);
+      }, displayMs.current);
+      return () => clearTimeout(hideTimer);
+    }
     const show = Animated.timing(opacity, {
       toValue: 1,
       duration: SHOW_MS,
@@ -61,13 +84,17 @@ export function MessageHost({ children }: { children: ReactNode }) {
       hide.start(({ finished }) => {
         if (finished) setMessage(undefined);
       });
-    }, MESSAGE_DISPLAY_MS);
+    }, displayMs.current);
     return () => {
       clearTimeout(hideTimer);
       show.stop();
       hide.stop();
     };
-  }, [message, opacity]);
+  });
+
+  useEffect(() => {
+    return message === undefined ? undefined : present();
+  }, [message]);
 
   return (
     <MessageContext.Provider value={showMessage}>
@@ -121,22 +148,22 @@ export function useShowMessage(): ShowMessage {
   return showMessage;
 }
 
-// The soft keyboard's height above the navigation bar, from Android's keyboard events. The web
-// preview gets no such events: its page asks the phone's browser (interactive-widget in
-// index.html's viewport) to shrink the page for the keyboard, which mobile Chrome does not by default.
-function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
+// Android lets a user ask for more time to read what goes away by itself ("Time to take action").
+// The answer is asked for when the host mounts and again with each message, so that a setting
+// changed meanwhile counts from the next message on. Elsewhere the time is as given.
+function useRecommendedTimeout(originalMs: number, message: Message | undefined) {
+  const recommended = useRef(originalMs);
   useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', (event) =>
-      setHeight(event.endCoordinates.height),
-    );
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
+    if (Platform.OS !== 'android') return;
+    let current = true;
+    void AccessibilityInfo.getRecommendedTimeoutMillis(originalMs).then((ms) => {
+      if (current && ms > 0) recommended.current = ms;
+    });
     return () => {
-      shown.remove();
-      hidden.remove();
+      current = false;
     };
-  }, []);
-  return height;
+  }, [originalMs, message]);
+  return recommended;
 }
 
 const styles = StyleSheet.create({

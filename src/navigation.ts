@@ -1,3 +1,4 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 export type RootStackParamList = {
@@ -11,3 +12,10 @@ export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScre
   RootStackParamList,
   Name
 >;
+
+export const RootStack = createNativeStackNavigator<RootStackParamList>();
+
+// Every screen draws its own title bar, or none.
+export const ROOT_SCREEN_OPTIONS = { headerShown: false } as const;
+
+export type AppNavigation = ScreenProps<keyof RootStackParamList>['navigation'];

@@ -1,14 +1,13 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import type { RenderOptions } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { EdgeInsets } from 'react-native-safe-area-context';
 
-import { AccountServiceContext } from '../src/account-service/service-context';
 import type { AccountService } from '../src/account-service/service-context';
-import { theme } from '../src/main';
-import { MessageHost } from '../src/message-host';
+import { AppProviders } from '../src/app-providers';
+import { ROOT_SCREEN_OPTIONS, RootStack } from '../src/navigation';
 import type { RootStackParamList, ScreenProps } from '../src/navigation';
 
 type RouteName = keyof RootStackParamList;
@@ -25,20 +24,25 @@ type ShellOptions<Initial extends RouteName> = {
   service?: Partial<AccountService>;
   // Stands in for the native views' refs, for a test that takes the phone's path through Animated.
   createNodeMock?: RenderOptions['createNodeMock'];
+  // The system bars and cutouts the window reaches under, as an edge-to-edge Android phone reports
+  // them; none unless given.
+  insets?: EdgeInsets;
 };
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+// The jest window, in logical pixels.
+const WINDOW = { x: 0, y: 0, width: 750, height: 1334 };
 
 const notUsed = () => Promise.reject(new Error('not used by this screen'));
 
-// The app's shell around the screens under test, as MyApp builds it: Paper with the app's theme, the
-// account service, the message host and a stack navigator without headers.
+// The screens under test in the app's own shell (AppProviders, as MyApp mounts it) and the app's
+// stack navigator, so that a test imports only the screens it names.
 export function renderInShell<Initial extends RouteName>({
   screens,
   initialRouteName,
   initialParams,
   service,
   createNodeMock,
+  insets,
 }: ShellOptions<Initial>) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const accountService: AccountService = {
@@ -48,30 +52,26 @@ export function renderInShell<Initial extends RouteName>({
     ...service,
   };
   const names = Object.keys(screens) as RouteName[];
+  const shell = (
+    <AppProviders service={accountService} navigationRef={navigation}>
+      <RootStack.Navigator initialRouteName={initialRouteName} screenOptions={ROOT_SCREEN_OPTIONS}>
+        {names.map((name) => (
+          <RootStack.Screen
+            key={name}
+            name={name}
+            component={screens[name] as ComponentType<object>}
+            {...(name === initialRouteName && initialParams !== undefined ? { initialParams } : {})}
+          />
+        ))}
+      </RootStack.Navigator>
+    </AppProviders>
+  );
   render(
-    <PaperProvider theme={theme}>
-      <AccountServiceContext.Provider value={accountService}>
-        <MessageHost>
-          <NavigationContainer ref={navigation}>
-            <Stack.Navigator
-              initialRouteName={initialRouteName}
-              screenOptions={{ headerShown: false }}
-            >
-              {names.map((name) => (
-                <Stack.Screen
-                  key={name}
-                  name={name}
-                  component={screens[name] as ComponentType<object>}
-                  {...(name === initialRouteName && initialParams !== undefined
-                    ? { initialParams }
-                    : {})}
-                />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </MessageHost>
-      </AccountServiceContext.Provider>
-    </PaperProvider>,
+    insets === undefined ? (
+      shell
+    ) : (
+      <SafeAreaProvider initialMetrics={{ frame: WINDOW, insets }}>{shell}</SafeAreaProvider>
+    ),
     createNodeMock === undefined ? {} : { createNodeMock },
   );
 

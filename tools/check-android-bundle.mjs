@@ -10,11 +10,16 @@ if (!exportDir) {
   process.exit(2);
 }
 
+// The app's own defaults, from the file it is built with.
+/** @type {{ apiBaseUrl: string, siteBaseUrl: string }} */
+const defaultHosts = JSON.parse(
+  readFileSync(new URL('../src/default-service-hosts.json', import.meta.url), 'utf8'),
+);
 /** @param {string} url */
 const hostOf = (url) => new URL(url).host;
 const serviceHosts = [
-  hostOf(process.env.EXPO_PUBLIC_API_BASE_URL || 'https://api.brevanto.com'),
-  hostOf(process.env.EXPO_PUBLIC_SITE_BASE_URL || 'https://brevanto.com'),
+  hostOf(process.env.EXPO_PUBLIC_API_BASE_URL || defaultHosts.apiBaseUrl),
+  hostOf(process.env.EXPO_PUBLIC_SITE_BASE_URL || defaultHosts.siteBaseUrl),
 ];
 // The stand-in and Metro live here during development; neither belongs in a release.
 const developmentHosts = ['localhost', '127.0.0.1', '10.0.2.2'];

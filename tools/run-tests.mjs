@@ -27,6 +27,8 @@ const steps = [
   ['android and web bundles', () => exportApp(['android', 'web'], exportDir, { clear: true })],
   ['android bundle addresses', process.execPath, ['tools/check-android-bundle.mjs', exportDir]],
   ['android bundle, one copy of color', process.execPath, ['tools/check-one-color.mjs', exportDir]],
+  // Makes the Android JS as the release build does and walks the journeys on it, on V8.
+  ['android bundle boot', process.execPath, ['tools/boot-android.mjs']],
   // The stand-in's own tests, then the web preview driven in Chromium against it.
   ['e2e', 'npm', ['run', '--silent', 'e2e']],
 ];

@@ -15,7 +15,7 @@ import {
   type TrustingFetch,
   untrustingFetch,
 } from '../../test-support/https-test-server';
-import { AccountServiceError, type AccountServiceFailure } from './account-service-error';
+import { AccountServiceError } from './account-service-error';
 import {
   type AccountServiceOptions,
   checkUUID,
@@ -70,16 +70,22 @@ function seeOther(location: string): Answer {
   return (_request, res) => res.writeHead(303, { location }).end('see other');
 }
 
-async function expectFailure(
-  call: Promise<unknown>,
-  failure: AccountServiceFailure,
-): Promise<void> {
+// The fixed reasons each sort of failure gives.
+const REASONS = {
+  'malformed-reply': /^malformed reply: ./,
+  redirect:
+    /^(?:too many redirects|redirect (?:without a location|to an invalid location|away from HTTPS|to an address with user information))$/,
+  transport: /^(?:request failed|reply body shorter than its Content-Length)$/,
+  'time-limit': /^no reply within the time limit$/,
+};
+
+async function expectFailure(call: Promise<unknown>, failure: keyof typeof REASONS): Promise<void> {
   const error: unknown = await call.then(
     () => undefined,
     (reason: unknown) => reason,
   );
   expect(error).toBeInstanceOf(AccountServiceError);
-  expect((error as AccountServiceError).failure).toBe(failure);
+  expect((error as AccountServiceError).message).toMatch(REASONS[failure]);
   // Everything the error holds, its causes included, as a log line would show it.
   const everything = inspect(error, { depth: null, showHidden: true });
   for (const secret of [UUID, EMAIL, '127.0.0.1', 'secret']) {

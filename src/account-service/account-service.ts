@@ -1,5 +1,5 @@
 import { AccountServiceError } from './account-service-error';
-import { redirectMode } from './redirect-mode';
+import { redirectMode } from './fetch-behaviour';
 import { readReplyBody, type ReplyBody, type ReplyHeaders } from './reply-body';
 import { decodeReply, type ReplyMember } from './reply-decoding';
 import { checkRequestBody, REQUEST_CONTENT_TYPE, saveEmailRequestBody } from './request-body';
@@ -84,7 +84,7 @@ async function post(
         return decodeReply(answer.status, answer.contentType, answer.bytes, member);
       }
       if (redirects === MAX_REDIRECTS) {
-        throw new AccountServiceError('redirect', 'too many redirects');
+        throw new AccountServiceError('too many redirects');
       }
       url = nextLocation(url, answer.location);
       request = { method: 'GET', headers: {}, redirect: redirectMode, credentials: 'omit' };
@@ -131,7 +131,7 @@ async function exchange(
     if (cause instanceof AccountServiceError) throw cause;
     // The client's own error is dropped: its message and cause name the address it failed to
     // reach, and ours may be logged or shown.
-    throw new AccountServiceError('transport', 'request failed');
+    throw new AccountServiceError('request failed');
   } finally {
     deadline.removeEventListener('abort', stop);
     stop();
@@ -139,7 +139,7 @@ async function exchange(
 }
 
 function timeLimit(): AccountServiceError {
-  return new AccountServiceError('time-limit', 'no reply within the time limit');
+  return new AccountServiceError('no reply within the time limit');
 }
 
 // The Location is resolved against the address that answered. A step down from HTTPS to plain HTTP
@@ -147,19 +147,19 @@ function timeLimit(): AccountServiceError {
 // whatever host it names, so either ends the request instead. No message names the address.
 function nextLocation(current: string, location: string | null): string {
   if (location === null) {
-    throw new AccountServiceError('redirect', 'redirect without a location');
+    throw new AccountServiceError('redirect without a location');
   }
   let next: URL;
   try {
     next = new URL(location, current);
   } catch {
-    throw new AccountServiceError('redirect', 'redirect to an invalid location');
+    throw new AccountServiceError('redirect to an invalid location');
   }
   if (new URL(current).protocol === 'https:' && next.protocol !== 'https:') {
-    throw new AccountServiceError('redirect', 'redirect away from HTTPS');
+    throw new AccountServiceError('redirect away from HTTPS');
   }
   if (next.username !== '' || next.password !== '') {
-    throw new AccountServiceError('redirect', 'redirect to an address with user information');
+    throw new AccountServiceError('redirect to an address with user information');
   }
   return next.href;
 }

@@ -32,7 +32,7 @@ describe('readDeviceUUID', () => {
     androidId.mockReturnValue(value as unknown as string);
     await expect(readDeviceUUID()).rejects.toMatchObject({
       name: 'AccountServiceError',
-      failure: 'device-id',
+      message: 'device identifier unavailable',
     });
   });
 
@@ -41,46 +41,5 @@ describe('readDeviceUUID', () => {
       throw new Error('native module missing');
     });
     await expect(readDeviceUUID()).rejects.toBeInstanceOf(AccountServiceError);
-  });
-});
-
-describe('the web preview identifier', () => {
-  const realLocation = Object.getOwnPropertyDescriptor(globalThis, 'location');
-
-  afterEach(() => {
-    if (realLocation) Object.defineProperty(globalThis, 'location', realLocation);
-    else delete (globalThis as { location?: unknown }).location;
-  });
-
-  function loadWebTwin(search: string | undefined): typeof import('./device-id.web') {
-    const location = search === undefined ? undefined : { search };
-    Object.defineProperty(globalThis, 'location', {
-      value: location,
-      configurable: true,
-      writable: true,
-    });
-    let twin: typeof import('./device-id.web') | undefined;
-    // A fresh copy of the module, so that it captures the address set just above as it loads.
-    jest.isolateModules(() => {
-      twin = jest.requireActual<typeof import('./device-id.web')>('./device-id.web');
-    });
-    return twin!;
-  }
-
-  it.each([
-    ['?device=pixel-7', 'pixel-7'],
-    ['?lang=en&device=A%20b+c', 'A b c'],
-    ['?device=', 'web-preview'],
-    ['?other=1', 'web-preview'],
-    ['', 'web-preview'],
-    [undefined, 'web-preview'],
-  ])('opened with %p reads %p', async (search, expected) => {
-    await expect(loadWebTwin(search).readDeviceUUID()).resolves.toBe(expected);
-  });
-
-  it('keeps the identifier the page was opened with after the address changes', async () => {
-    const twin = loadWebTwin('?device=tester-1');
-    (globalThis as unknown as { location: { search: string } }).location.search = '';
-    await expect(twin.readDeviceUUID()).resolves.toBe('tester-1');
   });
 });

@@ -10,10 +10,10 @@ export async function readDeviceUUID(): Promise<string> {
   try {
     id = getAndroidId();
   } catch (cause) {
-    throw new AccountServiceError('device-id', 'device identifier unavailable', { cause });
+    throw new AccountServiceError('device identifier unavailable', { cause });
   }
   if (typeof id !== 'string' || id === '') {
-    throw new AccountServiceError('device-id', 'device identifier unavailable');
+    throw new AccountServiceError('device identifier unavailable');
   }
   return id;
 }

@@ -1,5 +1,5 @@
 import { AccountServiceError } from './account-service-error';
-import { checkPromisedLength } from './length-check';
+import { checkPromisedLength } from './fetch-behaviour';
 
 // The service answers with a few dozen bytes. Reading more than this would only let a broken or
 // hostile server fill the phone's memory (a small compressed reply can unpack to gigabytes).
@@ -39,7 +39,7 @@ export async function readReplyBody(
     }
   }
   if (checkPromisedLength && promised !== undefined && received !== promised) {
-    throw new AccountServiceError('transport', 'reply body shorter than its Content-Length');
+    throw new AccountServiceError('reply body shorter than its Content-Length');
   }
   const bytes = new Uint8Array(received);
   let offset = 0;
@@ -62,5 +62,5 @@ function promisedLength(headers: ReplyHeaders): number | undefined {
 }
 
 function tooLarge(): AccountServiceError {
-  return new AccountServiceError('malformed-reply', 'malformed reply: larger than 64 KiB');
+  return new AccountServiceError('malformed reply: larger than 64 KiB');
 }

@@ -132,7 +132,7 @@ describe('decodeReply', () => {
     try {
       decodeReply(200, contentType, body, 'exists');
     } catch (error) {
-      expect((error as AccountServiceError).failure).toBe('malformed-reply');
+      expect((error as AccountServiceError).message).toMatch(/^malformed reply: ./);
     }
   });
 

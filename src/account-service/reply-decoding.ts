@@ -99,5 +99,5 @@ export function decodeReply(
 }
 
 function malformed(reason: string): AccountServiceError {
-  return new AccountServiceError('malformed-reply', `malformed reply: ${reason}`);
+  return new AccountServiceError(`malformed reply: ${reason}`);
 }

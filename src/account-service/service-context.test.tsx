@@ -18,19 +18,11 @@ describe('the service as the screens see it', () => {
     ['no value', () => Promise.resolve(undefined), undefined],
     [
       'a transport failure',
-      () => Promise.reject(new AccountServiceError('transport', 'request failed')),
+      () => Promise.reject(new AccountServiceError('request failed')),
       undefined,
     ],
-    [
-      'the time limit',
-      () => Promise.reject(new AccountServiceError('time-limit', 'no reply')),
-      undefined,
-    ],
-    [
-      'a malformed reply',
-      () => Promise.reject(new AccountServiceError('malformed-reply', 'not JSON')),
-      undefined,
-    ],
+    ['the time limit', () => Promise.reject(new AccountServiceError('no reply')), undefined],
+    ['a malformed reply', () => Promise.reject(new AccountServiceError('not JSON')), undefined],
     [
       'a synchronous throw',
       () => {
@@ -63,7 +55,7 @@ describe('the service as the screens see it', () => {
   });
 
   it('leaves a failed identifier read a failure', async () => {
-    const failure = new AccountServiceError('device-id', 'device identifier unavailable');
+    const failure = new AccountServiceError('device identifier unavailable');
     const service = serviceSeenByScreens({
       readDeviceUUID: () => Promise.reject(failure),
       checkUUID: () => Promise.resolve(true),

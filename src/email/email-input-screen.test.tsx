@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
 
 import { fakeTimersInEachTest } from '../../test-support/fake-timers';
 import { renderInShell } from '../../test-support/render-in-shell';
@@ -118,11 +118,17 @@ describe('EmailInputScreen', () => {
   it('shows the title, an empty field and "Submit", and never the device identifier', () => {
     renderScreen();
 
-    expect(screen.getByRole('heading', { name: TITLE })).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: TITLE })).toBeOnTheScreen();
     expect(fieldText()).toBe('');
     expect(screen.getByRole('button', { name: 'Submit' })).toBeEnabled();
     expect(screen.queryByText(UUID, { exact: false })).toBeNull();
     expect(screen.queryByRole('alert', { name: /./ })).toBeNull();
+  });
+
+  it('lets the title take every line a narrow window or large text needs, never cutting it', () => {
+    renderScreen();
+    // Android draws a text with no line limit on as many lines as it needs.
+    expect(screen.getByRole('header', { name: TITLE }).props.numberOfLines).toBeUndefined();
   });
 
   describe('validation on "Submit"', () => {
@@ -367,5 +373,29 @@ describe('EmailInputScreen', () => {
       expect(screen.queryByText(SUBMITTED_MESSAGE)).toBeNull();
       expect(splashMounts).toBe(1);
     });
+  });
+});
+
+describe('EmailInputScreen repeating a validation message', () => {
+  const announce = jest.mocked(AccessibilityInfo.announceForAccessibility);
+  beforeEach(() => announce.mockClear());
+
+  it('has TalkBack announce the same message again on a second failed "Submit", and a new one once', () => {
+    renderScreen();
+
+    type('not-an-address');
+    tapSubmit();
+    // The first time the live region's new text is announced by itself.
+    expect(announce).not.toHaveBeenCalled();
+    expect(screen.getByText('Please enter a valid email address')).toBeOnTheScreen();
+
+    type('still@wrong');
+    tapSubmit();
+    expect(announce.mock.calls).toEqual([['Please enter a valid email address']]);
+
+    type('');
+    tapSubmit();
+    expect(announce).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Please enter your email')).toBeOnTheScreen();
   });
 });

@@ -1,12 +1,22 @@
-import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
+import { Fragment, useEffect, useRef, useState } from 'react';
+import {
+  AccessibilityInfo,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import type { Text as NativeText, TextInputProps } from 'react-native';
+import { Appbar, HelperText, TextInput, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { validateEmail } from './email-validation';
 import { SubmitButton } from './submit-button';
 import { useShowMessage } from '../message-host';
 import type { ScreenProps } from '../navigation';
+import { useFocusOnArrival } from '../screen-focus';
+import { ScreenTitle } from '../screen-title';
 import { useAccountService } from '../account-service/service-context';
 
 const TITLE = 'Enter your Brevanto Account Email';
@@ -15,8 +25,7 @@ const REFUSED_MESSAGE = 'Failed to submit email.';
 const ERROR_MESSAGE = 'Error submitting email. Please try again later.';
 
 const FORM_PADDING = 16;
-const TITLE_LINES = 2;
-// Material's small top app bar is 64 high; a title on two lines makes it taller.
+// Material's small top app bar is 64 high; a title on more lines makes it taller.
 const TITLE_BAR_MIN_HEIGHT = 64;
 // The theme's Material blue reads at 2.4:1 on the field's fill (#E7E0EC) and blue 800, the shade
 // "Submit" uses, at 4.45:1; blue 900 gives the focused field's label and underline 6.7:1.
@@ -26,9 +35,11 @@ const ERROR_ID = 'email-error';
 // while there is none, so that "Submit" does not jump when one appears.
 const ERROR_LINE_HEIGHT = 16;
 const ERROR_MIN_HEIGHT = ERROR_LINE_HEIGHT + 2 * 4;
-// react-native's types do not know these attributes; react-native-web hands them to the input, so
-// that a screen reader hears the field as invalid and the message as its description.
-const webErrorAttributes = (error: string | undefined): object =>
+// react-native-web hands these to the input, so that a screen reader hears the field as invalid and
+// the message as its description.
+const webErrorAttributes = (
+  error: string | undefined,
+): Pick<TextInputProps, 'aria-invalid' | 'aria-describedby'> =>
   Platform.OS === 'web' && error !== undefined
     ? { 'aria-invalid': true, 'aria-describedby': ERROR_ID }
     : {};
@@ -43,11 +54,16 @@ export function EmailInputScreen({ navigation, route }: Props) {
   const { colors } = useTheme();
   const [email, setEmail] = useState('');
   const [error, setError] = useState<string | undefined>(undefined);
+  // Counts the failed validations, so that the same message on a second failure is new content
+  // for the live region (see below) and is announced again.
+  const [failures, setFailures] = useState(0);
   // Replies are not waited for and "Submit" is never disabled, so a reply can arrive after this
   // screen has been replaced (an earlier request succeeded) or removed; such a reply must act on
   // nothing. Cleared as soon as we replace the screen, so that a second reply settling before the
   // replacement takes effect cannot navigate or show a message again.
   const isCurrent = useRef(false);
+  const title = useRef<NativeText>(null);
+  useFocusOnArrival(navigation, () => title.current);
 
   useEffect(() => {
     isCurrent.current = true;
@@ -59,7 +75,14 @@ export function EmailInputScreen({ navigation, route }: Props) {
   const submitEmail = async () => {
     const message = validateEmail(email);
     setError(message);
-    if (message !== undefined) return;
+    if (message !== undefined) {
+      setFailures((count) => count + 1);
+      // TalkBack speaks a live region when its text changes, and the same text is no change.
+      if (message === error && Platform.OS === 'android') {
+        AccessibilityInfo.announceForAccessibility(message);
+      }
+      return;
+    }
 
     const saved = await saveEmail(email, uuid);
     if (!isCurrent.current) return;
@@ -75,16 +98,10 @@ export function EmailInputScreen({ navigation, route }: Props) {
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
-      {/* Paper cuts a title to one line, which on a narrow phone loses the word "Email"; this one may
-          take a second line, and the bar grows with it. */}
+      {/* Paper cuts a title to one line, which on a narrow phone loses the word "Email"; this one
+          takes as many lines as a narrow window or large text needs, and the bar grows with it. */}
       <Appbar.Header style={styles.titleBar}>
-        <Appbar.Content
-          title={
-            <Text variant="titleLarge" role="heading" numberOfLines={TITLE_LINES}>
-              {TITLE}
-            </Text>
-          }
-        />
+        <Appbar.Content title={<ScreenTitle ref={title}>{TITLE}</ScreenTitle>} />
       </Appbar.Header>
       {/* Android draws edge to edge, so the window no longer shrinks for the soft keyboard: the
           padding keeps the form above it, and the scroll view reaches whatever a large font or a
@@ -128,7 +145,8 @@ export function EmailInputScreen({ navigation, route }: Props) {
             accessibilityLiveRegion="polite"
             style={styles.error}
           >
-            {error}
+            {/* Keyed by failure: in the preview the text is replaced, which the alert announces. */}
+            <Fragment key={failures}>{error}</Fragment>
           </HelperText>
           <SubmitButton onPress={() => void submitEmail()} />
         </ScrollView>

@@ -1,13 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import type { ViewProps } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { SUBMIT_LABEL_COLOR, SUBMIT_TARGET_EXTRA } from './submit-look';
 
 type Props = { onPress: () => void };
-
-// react-native's types do not know `inert`; react-native-web forwards it to the element.
-const inert = { inert: true } as ViewProps;
 
 // hitSlop does nothing in the browser, so the target is a real element: a button 4 px taller above
 // and below the drawn one, pulled back by as much so that nothing moves. The drawn Paper button
@@ -17,7 +13,7 @@ const inert = { inert: true } as ViewProps;
 export function SubmitButton({ onPress }: Props) {
   return (
     <Pressable role="button" aria-label="Submit" onPress={onPress} style={styles.target}>
-      <View {...inert}>
+      <View inert>
         <Button mode="elevated" textColor={SUBMIT_LABEL_COLOR} accessibilityRole="none">
           Submit
         </Button>

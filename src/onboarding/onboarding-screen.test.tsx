@@ -5,6 +5,7 @@ import type { StyleProp, TextStyle } from 'react-native';
 
 import { cubicBezier } from '../../test-support/cubic-bezier';
 import { fakeTimersInEachTest } from '../../test-support/fake-timers';
+import { motionSettingInEachTest } from '../../test-support/motion-setting';
 import { renderInShell } from '../../test-support/render-in-shell';
 import { ONBOARDING_DATA } from './onboarding-pages';
 import type { PageRecord } from './onboarding-pages';
@@ -490,30 +491,154 @@ describe('touch targets', () => {
   });
 
   it.each([
-    ['Next', 'Next', 0],
-    ['Get Started', 'Get Started', 3],
+    ['Next', 0, '#FFFFFF', '#9C27B0', 2],
+    ['Get Started', 3, 'transparent', '#FFFFFF', undefined],
   ])(
-    'gives "%s" a 48 high target around its frame (22 + 3 + 3), 50 above the bottom',
-    (_, name, page) => {
+    'draws "%s" as a raised Material button: a frame of at least 36 and a 48 high target',
+    (name, page, fill, labelColor, elevation) => {
       renderCarousel();
       if (page === 3) pressSkip();
       const target = screen.getByRole('button', { name });
       const frame = styleOf(screen.getByTestId('carousel-button-frame'));
       const label = styleOf(screen.getByText(name));
-      const block = styleOf(screen.getByTestId('bottom-block'));
 
-      expect(styleOf(target).paddingVertical).toBe(10);
-      expect([frame.paddingVertical, frame.paddingHorizontal, frame.borderRadius]).toEqual([
-        3, 60, 8,
-      ]);
-      expect([label.fontSize, label.lineHeight, label.fontWeight]).toEqual([18, 22, '900']);
-      expect(block).toMatchObject({ position: 'absolute', bottom: 40, left: 20, right: 20 });
+      // The frame clips the ripple to its corners; both it and the pressable reach 6 beyond it,
+      // since a touch outside a clipping view never reaches its children.
+      expect(frame).toMatchObject({
+        minHeight: 36,
+        borderRadius: 8,
+        overflow: 'hidden',
+        backgroundColor: fill,
+      });
+      expect(frame.elevation).toBe(elevation);
+      expect(screen.getByTestId('carousel-button-frame').props.hitSlop).toEqual({
+        top: 6,
+        bottom: 6,
+      });
+      expect(target.props.hitSlop).toEqual({ top: 6, bottom: 6 });
+      // 36 - 22 of label leaves 7 above and below it, centred.
+      expect(styleOf(target)).toMatchObject({
+        flexGrow: 1,
+        flexDirection: 'row',
+        alignItems: 'center',
+        paddingVertical: 3,
+      });
+      const [before, , after] = target.children as { props: { style?: unknown } }[];
+      expect([styleOf(before!).width, styleOf(after!).width]).toEqual([60, 60]);
+      expect(label).toMatchObject({
+        fontSize: 18,
+        lineHeight: 22,
+        fontWeight: '900',
+        color: labelColor,
+      });
     },
   );
 
-  it('keeps the dots 20 above the frame, 10 of it the target padding', () => {
+  it.each([
+    ['Next', 0, 0x1f9c27b0],
+    ['Get Started', 3, 0x1fffffff],
+  ])('gives "%s" the platform ripple in its label colour at 12 %%', (name, page, color) => {
     renderCarousel();
-    expect(styleOf(screen.getByTestId('page-indicator')).marginBottom).toBe(10);
+    if (page === 3) pressSkip();
+    expect(screen.getByRole('button', { name }).props.nativeBackgroundAndroid).toMatchObject({
+      type: 'RippleAndroid',
+      color,
+      borderless: false,
+    });
+  });
+
+  it('raises "Next" from 2 to 8 while pressed, as Material does', () => {
+    renderCarousel();
+    const next = screen.getByRole('button', { name: 'Next' });
+    const elevation = () => styleOf(screen.getByTestId('carousel-button-frame')).elevation;
+
+    fireEvent(next, 'pressIn');
+    expect(elevation()).toBe(8);
+    fireEvent(next, 'pressOut');
+    expect(elevation()).toBe(2);
+  });
+
+  it('keeps the frame 50 above the bottom and the dots 20 above the frame', () => {
+    renderCarousel();
+    expect(styleOf(screen.getByTestId('bottom-block'))).toMatchObject({
+      position: 'absolute',
+      bottom: 50,
+      left: 20,
+      right: 20,
+    });
+    expect(styleOf(screen.getByTestId('page-indicator')).marginBottom).toBe(20);
+  });
+});
+
+// An edge-to-edge phone in landscape: a 48 status bar, a 48 navigation bar and a 32 cutout on the
+// left, all inside the 750 by 1334 jest window.
+const EDGE_TO_EDGE = { top: 48, bottom: 48, left: 32, right: 0 };
+
+describe('edge to edge', () => {
+  const styleOf = (node: { props: { style?: unknown } }) =>
+    StyleSheet.flatten(node.props.style as StyleProp<TextStyle>);
+  const firstTextBlock = () =>
+    screen.getAllByTestId('text-block', { includeHiddenElements: true })[0]!;
+
+  function renderEdgeToEdge() {
+    function CarouselScreen() {
+      return <OnboardingCarousel onboardingData={ONBOARDING_DATA} onGetStarted={() => {}} />;
+    }
+    renderInShell({
+      screens: { OnboardingScreen: CarouselScreen },
+      initialRouteName: 'OnboardingScreen',
+      insets: EDGE_TO_EDGE,
+    });
+  }
+
+  it('takes "SKIP"\'s 50 and 20 from the safe area, with its target below the status bar', () => {
+    renderEdgeToEdge();
+    // 48 + 50 - 15 of target padding; 0 + 20 - 12.
+    expect(styleOf(screen.getByRole('button', { name: 'SKIP' }))).toMatchObject({
+      top: 83,
+      right: 8,
+    });
+  });
+
+  it('keeps the bottom block 50 above the navigation bar and 20 in from the cutout', () => {
+    renderEdgeToEdge();
+    expect(styleOf(screen.getByTestId('bottom-block'))).toMatchObject({
+      bottom: 98,
+      left: 52,
+      right: 20,
+    });
+  });
+
+  it('starts the title 500 below the status bar and keeps the text 10 clear of the cutout', () => {
+    renderEdgeToEdge();
+    const block = firstTextBlock();
+    expect(styleOf(block).top).toBe(548);
+    expect(StyleSheet.flatten(block.props.contentContainerStyle)).toMatchObject({
+      paddingLeft: 42,
+      paddingRight: 10,
+    });
+  });
+
+  // The window 1334 high; "SKIP"'s target 48 high at 83, so the text may rise to 131; the bottom
+  // block 86 high and 98 above the window's bottom, so the dots start at 1150.
+  it.each([
+    ['stays at 548 while it fits above the dots', 602, 548, undefined],
+    ['rises to end on the dots when it does not', 700, 450, undefined],
+    ['fills the room below "SKIP" and scrolls when even that is too small', 1200, 131, 1019],
+  ])('a text block %s', (_, textHeight, top, height) => {
+    renderEdgeToEdge();
+    const layout = (height: number) => ({
+      nativeEvent: { layout: { x: 0, y: 0, width: 0, height } },
+    });
+    fireEvent(screen.getByTestId('onboarding-screen'), 'layout', layout(1334));
+    fireEvent(screen.getByRole('button', { name: 'SKIP' }), 'layout', layout(48));
+    fireEvent(screen.getByTestId('bottom-block'), 'layout', layout(86));
+    // What the scroll view reports once its content is laid out.
+    fireEvent(firstTextBlock(), 'contentSizeChange', 750, textHeight);
+
+    const block = firstTextBlock();
+    expect(styleOf(block)).toMatchObject({ position: 'absolute', top, height });
+    expect(block.props.scrollEnabled).toBe(height !== undefined);
   });
 });
 
@@ -577,11 +702,12 @@ describe('renders', () => {
 
 describe('in the navigation stack', () => {
   function renderApp() {
-    renderInShell({
+    const shell = renderInShell({
       screens: { OnboardingScreen, WebViewPage },
       initialRouteName: 'OnboardingScreen',
     });
     act(() => jest.runOnlyPendingTimers());
+    return { stack: () => shell.stack().map(({ name }) => name) };
   }
 
   function webViews() {
@@ -613,5 +739,120 @@ describe('in the navigation stack', () => {
     act(() => jest.runOnlyPendingTimers());
     expect(webViews()).toHaveLength(1);
     expect(webViews()[0]).not.toBe(firstWebView);
+  });
+
+  it.each([2, 5])('pushes one web page for %p presses of "Get Started" in one frame', (presses) => {
+    const { stack } = renderApp();
+    pressSkip();
+    const getStarted = screen.getByRole('button', { name: 'Get Started' });
+    act(() => {
+      for (let i = 0; i < presses; i += 1) fireEvent.press(getStarted);
+    });
+    // Presses while the new page slides in over the carousel do nothing either.
+    act(() => jest.advanceTimersByTime(100));
+    fireEvent.press(getStarted);
+    act(() => jest.runOnlyPendingTimers());
+
+    expect(stack()).toEqual(['OnboardingScreen', 'WebViewPage']);
+    expect(webViews()).toHaveLength(1);
+
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    act(() => jest.runOnlyPendingTimers());
+    expect(stack()).toEqual(['OnboardingScreen']);
+    expect(shownButton()).toBe('Get Started');
+  });
+});
+
+describe('the pager as TalkBack adjusts it', () => {
+  function pager() {
+    return screen.getByTestId('pager');
+  }
+  function adjust(actionName: 'increment' | 'decrement') {
+    act(() => pager().props.onAccessibilityAction({ nativeEvent: { actionName } }));
+  }
+
+  it('is one adjustable element, named by the page it shows, with its place as the value', () => {
+    renderCarousel();
+
+    expect(pager().props).toMatchObject({
+      accessible: true,
+      accessibilityRole: 'adjustable',
+      accessibilityLabel: 'Welcome to Brevanto',
+      accessibilityValue: { text: 'Page 1 of 4' },
+      accessibilityActions: [{ name: 'increment' }, { name: 'decrement' }],
+    });
+    expect(pager().props.accessibilityHint).toBe(
+      'Discover the power of AI-driven trading with Brevanto. Our advanced platform offers automated trading solutions, ensuring you maximize profits with minimal effort.',
+    );
+  });
+
+  it('turns one page on or back per action, sliding as "Next" does, and stops at the ends', () => {
+    renderCarousel();
+
+    adjust('decrement');
+    advance(300);
+    expect(position()).toBe(0);
+
+    adjust('increment');
+    advance(150);
+    expect(position()).toBeCloseTo(cssEase(0.5), 1);
+    advance(150);
+    expect(position()).toBe(1);
+    expect(pager().props).toMatchObject({
+      accessibilityLabel: 'Smart Trading, Simplified',
+      accessibilityValue: { text: 'Page 2 of 4' },
+    });
+
+    adjust('decrement');
+    advance(300);
+    expect(position()).toBe(0);
+
+    for (let turn = 0; turn < 5; turn += 1) {
+      adjust('increment');
+      advance(300);
+    }
+    expect(position()).toBe(3);
+    expect(shownButton()).toBe('Get Started');
+  });
+});
+
+describe('with animations removed', () => {
+  const motion = motionSettingInEachTest();
+
+  it('turns the page on "Next" and on TalkBack\'s actions at once, reporting it once, and sets the dots at once', async () => {
+    motion.removeAnimationsAtStart();
+    renderCarousel();
+    await motion.answered();
+
+    pressNext();
+    expect(position()).toBe(1);
+    expect(indicator()).toBe('Page 2 of 4');
+    expect(dotWidths()).toEqual([10, 50, 10, 10]);
+
+    act(() =>
+      screen
+        .getByTestId('pager')
+        .props.onAccessibilityAction({ nativeEvent: { actionName: 'decrement' } }),
+    );
+    expect(position()).toBe(0);
+    expect(dotWidths()).toEqual([50, 10, 10, 10]);
+  });
+
+  it('follows the setting as it is switched while the carousel is shown', async () => {
+    renderCarousel();
+    await motion.answered();
+
+    motion.switchTo(true);
+    pressNext();
+    expect(position()).toBe(1);
+
+    motion.switchTo(false);
+    pressNext();
+    advance(150);
+    expect(position()).toBeCloseTo(1 + cssEase(0.5), 1);
+    advance(150);
+    expect(position()).toBe(2);
   });
 });

@@ -1,8 +1,26 @@
+import { useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Image,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import type { LayoutChangeEvent, Text as NativeText } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { EdgeInsets } from 'react-native-safe-area-context';
 
-import type { ScreenProps } from '../navigation';
+import type { AppNavigation, ScreenProps } from '../navigation';
+import { useFocusOnArrival } from '../screen-focus';
+import { useReduceMotion } from '../use-reduce-motion';
+import { useCarouselKeys } from './carousel-keyboard';
+import { darkFocusRingProps } from './focus-ring';
 import { CarouselButton, TOUCH_PADDING } from './carousel-button';
 import { ONBOARDING_DATA } from './onboarding-pages';
 import type { PageRecord } from './onboarding-pages';
@@ -10,6 +28,9 @@ import { indicatorLiveRegion, PageAnnouncement } from './page-announcement';
 import { Pager } from './pager';
 import type { PagerHandle } from './pager';
 import { lastPage } from './pager-model';
+import { useOnePush } from './use-one-push';
+import { placeTextBlock } from './text-block-placement';
+import type { TextRoom } from './text-block-placement';
 
 type OnboardingCarouselProps = {
   onboardingData: readonly PageRecord[];
@@ -19,40 +40,95 @@ type OnboardingCarouselProps = {
 type OnboardingPageProps = {
   title: string;
   description: string;
+  room: TextRoom;
+  insets: EdgeInsets;
+  headingRef(node: NativeText | null): void;
 };
 
 const WHITE = '#FFFFFF';
 const DOT_WIDTH = 10;
 const CURRENT_DOT_WIDTH = 50;
 const DOT_MS = 200;
-// The title's first line sits at this fixed height on every screen; a short screen cuts the text
-// off at the bottom rather than moving it.
+// The title's first line sits at this fixed height below the status bar wherever the text fits
+// between it and the dots; elsewhere the text block rises, and scrolls at worst (placeTextBlock).
 const TITLE_TOP = 500;
+const TEXT_SIDE_MARGIN = 10;
 const BACKGROUND = require('../../assets/back.png');
 // "SKIP" is a small plain text. Transparent padding around it gives the finger a target of at least
 // 48 by 48 (Android's minimum), and the control moves out by as much, so the label stays 50 from the
-// top and 20 from the right. Real padding, because the web preview has no hitSlop.
+// top and 20 from the right. Real padding, because the web preview has no hitSlop. Like every offset
+// here it is taken from the safe area: the window reaches under the system bars (edge to edge).
 const SKIP_TOP = 50;
 const SKIP_RIGHT = 20;
 const SKIP_PADDING = { vertical: 15, horizontal: 12 };
-// The bottom block's visible bottom edge (the button's frame) stays this far above the screen's
-// bottom, and the dots this far above the frame; the button's touch padding takes part of both.
+// The bottom block's visible bottom edge (the button's frame) stays this far above the bottom of
+// the safe area, and the dots this far above the frame; on the web the button's touch padding takes
+// part of both.
 const BOTTOM_GAP = 50;
 const DOTS_GAP = 20;
+const BOTTOM_SIDE_MARGIN = 20;
 
 export function OnboardingScreen({ navigation }: ScreenProps<'OnboardingScreen'>) {
-  const handleGetStarted = useCallback(() => navigation.push('WebViewPage'), [navigation]);
+  const handleGetStarted = useOnePush(
+    useCallback(() => navigation.push('WebViewPage'), [navigation]),
+  );
 
   return <OnboardingCarousel onboardingData={ONBOARDING_DATA} onGetStarted={handleGetStarted} />;
 }
 
 // The carousel proper, taking its content as a list so that the page count follows the list alone.
 export function OnboardingCarousel({ onboardingData, onGetStarted }: OnboardingCarouselProps) {
+  const navigation = useNavigation<AppNavigation>();
   const pageController = useRef<PagerHandle>(null);
+  const headings = useRef<(NativeText | null)[]>([]);
+  const button = useRef<View>(null);
+  const leftForWebPage = useRef(false);
   // Written only by the pager's page-changed report.
   const [currentPage, setCurrentPage] = useState(0);
   const pageCount = onboardingData.length;
+  const insets = useSafeAreaInsets();
+  const skipTop = insets.top + SKIP_TOP - SKIP_PADDING.vertical;
+  const bottomBlockBottom = insets.bottom + BOTTOM_GAP - TOUCH_PADDING;
+  // What the controls drawn over the pages leave to the text, from the sizes last laid out: until
+  // then nothing limits it, so the text starts at its fixed place. Sizes rather than positions,
+  // because the web preview reports a layout only when a size changes.
+  const [screenHeight, setScreenHeight] = useState(Infinity);
+  const [skipHeight, setSkipHeight] = useState(0);
+  const [bottomBlockHeight, setBottomBlockHeight] = useState(0);
+  const room = useMemo<TextRoom>(
+    () => ({
+      preferredTop: insets.top + TITLE_TOP,
+      ceiling: skipTop + skipHeight,
+      floor: screenHeight - bottomBlockBottom - bottomBlockHeight,
+    }),
+    [insets.top, skipTop, skipHeight, screenHeight, bottomBlockBottom, bottomBlockHeight],
+  );
   const isLastPage = currentPage === lastPage(pageCount);
+  const position = `Page ${currentPage + 1} of ${pageCount}`;
+  const record = onboardingData[currentPage];
+  const pagerDescription = useMemo(
+    () => ({
+      label: oneLine(record?.title ?? ''),
+      hint: oneLine(record?.description ?? ''),
+      value: position,
+    }),
+    [record, position],
+  );
+
+  // Arriving, the focus goes to what names the page: the pager on the phone (one adjustable element
+  // there, named by the page's title), the page's heading in the preview. Back from the web page it
+  // returns to "Get Started", which took the user there.
+  useFocusOnArrival(navigation, () => {
+    if (leftForWebPage.current) return button.current;
+    return Platform.OS === 'web'
+      ? (headings.current[currentPage] ?? null)
+      : (pageController.current?.node() ?? null);
+  });
+  const carouselKeys = useCarouselKeys(pageController, pageCount);
+  const handleGetStarted = () => {
+    leftForWebPage.current = true;
+    onGetStarted();
+  };
 
   const handleSkip = () => pageController.current?.jumpToPage(lastPage(pageCount));
   const handleNext = () => pageController.current?.nextPage();
@@ -61,30 +137,67 @@ export function OnboardingCarousel({ onboardingData, onGetStarted }: OnboardingC
     (index: number) => {
       const record = onboardingData[index];
       return record ? (
-        <OnboardingPage title={record.title} description={record.description} />
+        <OnboardingPage
+          title={record.title}
+          description={record.description}
+          room={room}
+          insets={insets}
+          headingRef={(node) => {
+            headings.current[index] = node;
+          }}
+        />
       ) : null;
     },
-    [onboardingData],
+    [onboardingData, room, insets],
   );
+  const heightOf = (event: LayoutChangeEvent) => event.nativeEvent.layout.height;
 
   const buildDot = (index: number) => (
     <Dot key={index} testID={`page-dot-${index}`} current={index === currentPage} />
   );
-  const position = `Page ${currentPage + 1} of ${pageCount}`;
 
   return (
-    <View style={styles.screen}>
+    <View
+      testID="onboarding-screen"
+      onLayout={(event) => setScreenHeight(heightOf(event))}
+      style={styles.screen}
+      {...carouselKeys}
+    >
       <StatusBar style="light" />
       <Pager
         ref={pageController}
         pageCount={pageCount}
         renderPage={renderPage}
         onPageChanged={setCurrentPage}
+        description={pagerDescription}
       />
-      <Pressable accessibilityRole="button" onPress={handleSkip} style={styles.skip}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={handleSkip}
+        onLayout={(event) => setSkipHeight(heightOf(event))}
+        style={[
+          styles.skip,
+          {
+            top: skipTop,
+            right: insets.right + SKIP_RIGHT - SKIP_PADDING.horizontal,
+          },
+        ]}
+        {...darkFocusRingProps}
+      >
         <Text style={styles.skipLabel}>SKIP</Text>
       </Pressable>
-      <View testID="bottom-block" style={styles.bottomBlock}>
+      <View
+        testID="bottom-block"
+        onLayout={(event) => setBottomBlockHeight(heightOf(event))}
+        style={[
+          styles.bottomBlock,
+          {
+            left: insets.left + BOTTOM_SIDE_MARGIN,
+            right: insets.right + BOTTOM_SIDE_MARGIN,
+            bottom: bottomBlockBottom,
+          },
+        ]}
+      >
         <View
           accessible
           accessibilityRole="image"
@@ -96,9 +209,10 @@ export function OnboardingCarousel({ onboardingData, onGetStarted }: OnboardingC
           {onboardingData.map((_, index) => buildDot(index))}
         </View>
         <CarouselButton
+          ref={button}
           label={isLastPage ? 'Get Started' : 'Next'}
           look={isLastPage ? 'outlined' : 'filled'}
-          onPress={isLastPage ? onGetStarted : handleNext}
+          onPress={isLastPage ? handleGetStarted : handleNext}
         />
       </View>
       <PageAnnouncement text={position} />
@@ -110,36 +224,67 @@ export function OnboardingCarousel({ onboardingData, onGetStarted }: OnboardingC
 export const OnboardingPage = memo(function OnboardingPage({
   title,
   description,
+  room,
+  insets,
+  headingRef,
 }: OnboardingPageProps) {
+  const [textHeight, setTextHeight] = useState(0);
+  const { top, scrollHeight } = placeTextBlock(room, textHeight);
+  const scrolls = scrollHeight !== undefined;
+
+  // One scroll view whether or not the text needs it, so a change of window or text size never
+  // mounts the texts again. Focusable while it scrolls, so a keyboard can scroll it too.
   return (
     <View style={styles.page}>
       <Image source={BACKGROUND} resizeMode="cover" style={styles.background} />
-      <View style={styles.textBlock}>
-        <Text accessibilityRole="header" style={styles.title}>
+      <ScrollView
+        testID="text-block"
+        scrollEnabled={scrolls}
+        focusable={scrolls}
+        onContentSizeChange={(_, height) => setTextHeight(height)}
+        style={[styles.textScroller, { top, height: scrollHeight }]}
+        contentContainerStyle={{
+          paddingLeft: insets.left + TEXT_SIDE_MARGIN,
+          paddingRight: insets.right + TEXT_SIDE_MARGIN,
+        }}
+      >
+        <Text ref={headingRef} accessibilityRole="header" style={styles.title}>
           {title}
         </Text>
         <Text style={styles.description}>{description}</Text>
-      </View>
+      </ScrollView>
     </View>
   );
 });
+
+// The titles and descriptions break their lines for the picture; read aloud they are one line.
+function oneLine(text: string): string {
+  return text.replace(/\s+/g, ' ').trim();
+}
 
 // Width is a layout property, so the native driver cannot animate it; the JS driver moves the
 // view directly, without rendering the carousel again.
 function Dot({ current, testID }: { current: boolean; testID: string }) {
   const [width] = useState(() => new Animated.Value(current ? CURRENT_DOT_WIDTH : DOT_WIDTH));
   const shownCurrent = useRef(current);
+  const reduceMotion = useReduceMotion();
 
   useEffect(() => {
     if (shownCurrent.current === current) return;
     shownCurrent.current = current;
+    const toValue = current ? CURRENT_DOT_WIDTH : DOT_WIDTH;
+    if (reduceMotion) {
+      width.stopAnimation();
+      width.setValue(toValue);
+      return;
+    }
     Animated.timing(width, {
-      toValue: current ? CURRENT_DOT_WIDTH : DOT_WIDTH,
+      toValue,
       duration: DOT_MS,
       easing: Easing.linear,
       useNativeDriver: false,
     }).start();
-  }, [current, width]);
+  }, [current, width, reduceMotion]);
 
   return <Animated.View testID={testID} style={[styles.dot, { width }]} />;
 }
@@ -159,9 +304,10 @@ const styles = StyleSheet.create({
     width: '100%',
     height: '100%',
   },
-  textBlock: {
-    paddingTop: TITLE_TOP,
-    paddingHorizontal: 10,
+  textScroller: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
   },
   title: {
     color: WHITE,
@@ -176,8 +322,6 @@ const styles = StyleSheet.create({
   },
   skip: {
     position: 'absolute',
-    top: SKIP_TOP - SKIP_PADDING.vertical,
-    right: SKIP_RIGHT - SKIP_PADDING.horizontal,
     paddingVertical: SKIP_PADDING.vertical,
     paddingHorizontal: SKIP_PADDING.horizontal,
   },
@@ -188,9 +332,6 @@ const styles = StyleSheet.create({
   },
   bottomBlock: {
     position: 'absolute',
-    left: 20,
-    right: 20,
-    bottom: BOTTOM_GAP - TOUCH_PADDING,
     alignItems: 'center',
   },
   dots: {

@@ -20,6 +20,10 @@ export function nextTarget(position: number, pageCount: number): number {
   return Math.min(nearestPage(position, pageCount) + 1, lastPage(pageCount));
 }
 
+export function previousTarget(position: number, pageCount: number): number {
+  return Math.max(nearestPage(position, pageCount) - 1, 0);
+}
+
 // Released still, the pager settles on the nearest page; released moving, half a page more in the
 // direction of motion, which carries a short fling over to the neighbouring page.
 export function settleTarget(

@@ -4,37 +4,49 @@ import {
   Animated,
   Easing,
   PanResponder,
+  Platform,
   StyleSheet,
   View,
   useWindowDimensions,
 } from 'react-native';
 import type {
+  AccessibilityActionEvent,
   GestureResponderEvent,
+  ViewProps,
   LayoutChangeEvent,
   PanResponderGestureState,
 } from 'react-native';
 
 import { canUseNativeDriver } from '../animation-driver';
+import { useReduceMotion } from '../use-reduce-motion';
 import {
   clampPosition,
   dragPosition,
   flingDirection,
   nearestPage,
   nextTarget,
+  previousTarget,
   settleTarget,
 } from './pager-model';
-import { offscreenPageProps } from './offscreen-page';
+import { offscreenPageProps, useFocusFollowsPage } from './offscreen-page';
 import { pagerTouchStyle } from './pager-touch-style';
 
 export type PagerHandle = {
   nextPage(): void;
+  previousPage(): void;
   jumpToPage(page: number): void;
+  // The element that stands for the pager when a screen reader's focus is moved to it.
+  node(): View | null;
 };
+
+// What TalkBack reads on the pager: the page's name, more about it, and where it stands.
+export type PagerDescription = { label: string; hint: string; value: string };
 
 type PagerProps = {
   pageCount: number;
   renderPage(index: number): ReactNode;
   onPageChanged(page: number): void;
+  description: PagerDescription;
   ref?: Ref<PagerHandle>;
 };
 
@@ -55,6 +67,7 @@ export const Pager = memo(function Pager({
   pageCount,
   renderPage,
   onPageChanged,
+  description,
   ref,
 }: PagerProps) {
   const { width: windowWidth } = useWindowDimensions();
@@ -63,6 +76,9 @@ export const Pager = memo(function Pager({
   const [position] = useState(() => new Animated.Value(0));
   const [offsetScale] = useState(() => new Animated.Value(-windowWidth));
   const [translateX] = useState(() => Animated.multiply(position, offsetScale));
+  const reduceMotion = useReduceMotion();
+  const viewport = useRef<View>(null);
+  const pages = useRef<(View | null)[]>([]);
   const live = useRef({
     value: 0,
     reported: 0,
@@ -71,11 +87,13 @@ export const Pager = memo(function Pager({
     pageCount,
     pageWidth,
     onPageChanged,
+    reduceMotion,
   });
 
   useLayoutEffect(() => {
-    Object.assign(live.current, { pageCount, pageWidth, onPageChanged });
+    Object.assign(live.current, { pageCount, pageWidth, onPageChanged, reduceMotion });
   });
+  useFocusFollowsPage(pages, shownPage);
 
   useEffect(() => {
     offsetScale.setValue(-pageWidth);
@@ -100,16 +118,34 @@ export const Pager = memo(function Pager({
     () => ({
       nextPage() {
         position.stopAnimation((value) => {
-          animateTo(position, nextTarget(value, live.current.pageCount), NEXT_MS, NEXT_EASING);
+          turnTo(position, nextTarget(value, live.current.pageCount), live.current.reduceMotion);
+        });
+      },
+      previousPage() {
+        position.stopAnimation((value) => {
+          turnTo(
+            position,
+            previousTarget(value, live.current.pageCount),
+            live.current.reduceMotion,
+          );
         });
       },
       jumpToPage(page) {
         position.stopAnimation();
         position.setValue(clampPosition(page, live.current.pageCount));
       },
+      node: () => viewport.current,
     }),
     [position],
   );
+
+  const handleAccessibilityAction = ({ nativeEvent }: AccessibilityActionEvent) => {
+    const { value } = live.current;
+    if (nativeEvent.actionName === 'increment')
+      turnTo(position, nextTarget(value, pageCount), reduceMotion);
+    if (nativeEvent.actionName === 'decrement')
+      turnTo(position, previousTarget(value, pageCount), reduceMotion);
+  };
 
   const [panResponder] = useState(() => {
     const settle = (event: GestureResponderEvent, gesture: PanResponderGestureState) => {
@@ -144,10 +180,14 @@ export const Pager = memo(function Pager({
   const pageSize = { width: pageWidth };
   return (
     <View
+      ref={viewport}
       testID="pager"
       style={[styles.viewport, pagerTouchStyle]}
       onLayout={handleLayout}
       {...panResponder.panHandlers}
+      {...(Platform.OS === 'web'
+        ? undefined
+        : adjustableProps(description, handleAccessibilityAction))}
     >
       <Animated.View
         testID="pager-row"
@@ -156,6 +196,9 @@ export const Pager = memo(function Pager({
         {Array.from({ length: pageCount }, (_, index) => (
           <View
             key={index}
+            ref={(node) => {
+              pages.current[index] = node;
+            }}
             style={[styles.page, pageSize]}
             {...(index === shownPage ? undefined : offscreenPageProps)}
           >
@@ -166,6 +209,35 @@ export const Pager = memo(function Pager({
     </View>
   );
 });
+
+// TalkBack's swipe up and down (and the volume keys) on the pager turn the page, so that every
+// page can be reached again without a swipe. The pager is one element to TalkBack, named by the
+// page it shows. The preview leaves it a plain region: its pages keep their own headings there,
+// and keys move it (see the carousel's keyboard).
+function adjustableProps(
+  { label, hint, value }: PagerDescription,
+  onAccessibilityAction: (event: AccessibilityActionEvent) => void,
+): ViewProps {
+  return {
+    accessible: true,
+    accessibilityRole: 'adjustable',
+    accessibilityLabel: label,
+    accessibilityHint: hint,
+    accessibilityValue: { text: value },
+    accessibilityActions: ADJUST_ACTIONS,
+    onAccessibilityAction,
+  };
+}
+
+const ADJUST_ACTIONS = [{ name: 'increment' }, { name: 'decrement' }];
+
+// One page on or back, sliding as "Next" does; with reduced motion the page changes at once (and
+// is still reported once, by the position's listener).
+function turnTo(position: Animated.Value, target: number, reduceMotion: boolean) {
+  position.stopAnimation();
+  if (reduceMotion) position.setValue(target);
+  else animateTo(position, target, NEXT_MS, NEXT_EASING);
+}
 
 function animateTo(
   position: Animated.Value,

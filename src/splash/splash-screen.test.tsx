@@ -3,7 +3,9 @@ import { act, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet, Text } from 'react-native';
 
 import { fakeTimersInEachTest } from '../../test-support/fake-timers';
+import { motionSettingInEachTest } from '../../test-support/motion-setting';
 import { cubicBezier } from '../../test-support/cubic-bezier';
+import { networkBecomes, networkListenerCount } from '../../test-support/network-module';
 import { renderInShell } from '../../test-support/render-in-shell';
 import type { ScreenProps } from '../navigation';
 import { SplashScreen } from './splash-screen';
@@ -101,7 +103,9 @@ async function settle(step: () => void) {
 }
 
 function iconOpacity(): unknown {
-  return StyleSheet.flatten(screen.getByRole('image', { name: 'Brevanto' }).props.style).opacity;
+  return StyleSheet.flatten(
+    screen.getByTestId('splash-icon', { includeHiddenElements: true }).props.style,
+  ).opacity;
 }
 
 function stack() {
@@ -431,6 +435,176 @@ describe('SplashScreen after a failed start-up', () => {
   });
 });
 
+describe('SplashScreen during a trip to the background while it checks', () => {
+  // On Android JS timers stand still in the background, so a check that hangs there reaches its
+  // time limit only after the return; in the preview a hidden page's timers run on.
+  it.each([
+    [
+      'the check fails in the background, then the app comes back',
+      ['background', 'fail', 'active'],
+    ],
+    ['the app comes back, then the check fails', ['background', 'active', 'fail']],
+  ] as const)('starts over once when %s', async (_case, steps) => {
+    const { service, reads, checks } = renderSplash();
+    advanceTo(HIDE_MS);
+    await settle(() => pending(reads).resolve(UUID));
+    const [routeBefore] = shell.navigation.getRootState()?.routes ?? [];
+
+    for (const step of steps) {
+      if (step === 'fail') await settle(() => pending(checks).reject(new Error('time limit')));
+      else appGoesTo(step);
+    }
+
+    const [routeAfter, ...others] = shell.navigation.getRootState()?.routes ?? [];
+    expect(others).toEqual([]);
+    expect(routeAfter?.name).toBe('SplashScreen');
+    expect(routeAfter?.key).not.toBe(routeBefore?.key);
+    shownAt = Date.now();
+    advanceTo(HIDE_MS);
+    await settle(() => pending(reads, 1).resolve(UUID));
+    expect(service.checkUUID).toHaveBeenCalledTimes(2);
+    await settle(() => pending(checks, 1).resolve(true));
+    expect(stack()).toEqual([{ name: 'OnboardingScreen', params: undefined }]);
+  });
+
+  it('does not start over for a trip that ended before the identifier read began', async () => {
+    const { service, reads, checks } = renderSplash();
+    advanceTo(4500);
+    appGoesTo('background');
+    appGoesTo('active');
+    advanceTo(HIDE_MS);
+    await failRun(reads, checks, 0, 'status');
+    advanceTo(60000);
+
+    expect(service.readDeviceUUID).toHaveBeenCalledTimes(1);
+    expect(stack()).toEqual([{ name: 'SplashScreen', params: undefined }]);
+  });
+});
+
+describe('SplashScreen when the device is back online', () => {
+  function goOnline() {
+    act(() => networkBecomes('online'));
+  }
+
+  it('starts over on a new splash screen when a failed start-up sees the network come back', async () => {
+    networkBecomes('offline');
+    const { service, reads, checks } = renderSplash();
+    advanceTo(HIDE_MS);
+    await failRun(reads, checks, 0, 'transport');
+    expect(screen.getByText(CHECK_FAILED)).toBeOnTheScreen();
+    const [failedRoute] = shell.navigation.getRootState()?.routes ?? [];
+    advanceTo(30000);
+    expect(service.readDeviceUUID).toHaveBeenCalledTimes(1);
+
+    goOnline();
+
+    const [newRoute, ...others] = shell.navigation.getRootState()?.routes ?? [];
+    expect(others).toEqual([]);
+    expect(newRoute?.name).toBe('SplashScreen');
+    expect(newRoute?.key).not.toBe(failedRoute?.key);
+    // The new screen listens only from its own identifier read on.
+    expect(networkListenerCount()).toBe(0);
+    shownAt = Date.now();
+    expect(iconOpacity()).toBe(0);
+    advanceTo(HIDE_MS - 1);
+    expect(service.readDeviceUUID).toHaveBeenCalledTimes(1);
+    advanceTo(HIDE_MS);
+    await settle(() => pending(reads, 1).resolve(UUID));
+    expect(service.checkUUID).toHaveBeenCalledTimes(2);
+    await settle(() => pending(checks, 1).resolve(true));
+    expect(stack()).toEqual([{ name: 'OnboardingScreen', params: undefined }]);
+    expect(networkListenerCount()).toBe(0);
+  });
+
+  it.each([
+    ['fading in', 1500, 'none'],
+    ['blinking', 4500, 'none'],
+    ['reading the identifier', HIDE_MS, 'none'],
+    ['checking', HIDE_MS, 'read'],
+  ] as const)(
+    'leaves a splash screen that is still %s alone, and its later failure waits',
+    async (_state, at, settled) => {
+      networkBecomes('offline');
+      const { service, reads, checks } = renderSplash();
+      advanceTo(at);
+      if (settled === 'read') await settle(() => pending(reads).resolve(UUID));
+      const [routeBefore] = shell.navigation.getRootState()?.routes ?? [];
+
+      goOnline();
+
+      expect(shell.navigation.getRootState()?.routes[0]?.key).toBe(routeBefore?.key);
+      advanceTo(HIDE_MS);
+      if (settled === 'none') await settle(() => pending(reads).resolve(UUID));
+      await settle(() => pending(checks).resolve(undefined));
+      advanceTo(60000);
+      expect(shell.navigation.getRootState()?.routes[0]?.key).toBe(routeBefore?.key);
+      expect(service.readDeviceUUID).toHaveBeenCalledTimes(1);
+      expect(service.checkUUID).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('checks exactly once more for each return of the network while the service keeps failing', async () => {
+    networkBecomes('offline');
+    const { service, reads, checks } = renderSplash();
+    const failNextRun = async (run: number) => {
+      shownAt = Date.now();
+      advanceTo(HIDE_MS);
+      await failRun(reads, checks, run, 'status');
+    };
+    await failNextRun(0);
+
+    goOnline();
+    await failNextRun(1);
+    // The network stayed up: a report that it is still reachable is no return, and nothing loops.
+    goOnline();
+    advanceTo(60000);
+    expect(service.readDeviceUUID).toHaveBeenCalledTimes(2);
+    expect(service.checkUUID).toHaveBeenCalledTimes(2);
+
+    act(() => networkBecomes('offline'));
+    goOnline();
+    await failNextRun(2);
+    advanceTo(60000);
+
+    expect(service.readDeviceUUID).toHaveBeenCalledTimes(3);
+    expect(service.checkUUID).toHaveBeenCalledTimes(3);
+    expect(stack()).toEqual([{ name: 'SplashScreen', params: undefined }]);
+  });
+
+  it('waits for the return to the app when the network comes back while it is in the background', async () => {
+    networkBecomes('offline');
+    const { service, reads, checks } = renderSplash();
+    advanceTo(HIDE_MS);
+    await failRun(reads, checks, 0, 'transport');
+    const [failedRoute] = shell.navigation.getRootState()?.routes ?? [];
+
+    appGoesTo('background');
+    goOnline();
+    expect(shell.navigation.getRootState()?.routes[0]?.key).toBe(failedRoute?.key);
+    appGoesTo('active');
+
+    expect(shell.navigation.getRootState()?.routes[0]?.key).not.toBe(failedRoute?.key);
+    shownAt = Date.now();
+    advanceTo(HIDE_MS);
+    expect(service.readDeviceUUID).toHaveBeenCalledTimes(2);
+  });
+
+  it('leaves the next screen alone when the network comes back after a good start-up', async () => {
+    networkBecomes('offline');
+    const { service, reads, checks } = renderSplash();
+    advanceTo(HIDE_MS);
+    await settle(() => pending(reads).resolve(UUID));
+    await settle(() => pending(checks).resolve(true));
+    expect(networkListenerCount()).toBe(0);
+
+    goOnline();
+    advanceTo(30000);
+
+    expect(stack()).toEqual([{ name: 'OnboardingScreen', params: undefined }]);
+    expect(service.readDeviceUUID).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('A second SplashScreen', () => {
   it('runs the whole sequence again, fade-in and a new identifier read included', async () => {
     const { service, reads, checks } = renderSplash();
@@ -456,5 +630,60 @@ describe('A second SplashScreen', () => {
     await settle(() => pending(checks, 1).resolve(true));
 
     expect(stack()).toEqual([{ name: 'OnboardingScreen', params: undefined }]);
+  });
+});
+
+describe('SplashScreen with animations removed', () => {
+  const motion = motionSettingInEachTest();
+
+  it('shows the icon steady from the first frame, hides it at 6 s and reads the identifier then', async () => {
+    motion.removeAnimationsAtStart();
+    const { service } = renderSplash();
+    await motion.answered();
+
+    for (let ms = 0; ms < HIDE_MS; ms += 250) {
+      advanceTo(ms);
+      expect(iconOpacity()).toBe(1);
+    }
+    advanceTo(HIDE_MS - 1);
+    expect(service.readDeviceUUID).not.toHaveBeenCalled();
+
+    advanceTo(HIDE_MS);
+    expect(iconOpacity()).toBe(0);
+    expect(service.readDeviceUUID).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [1500, 'during the fade-in'],
+    [4500, 'during the blink'],
+  ])(
+    'stops the icon at full opacity when animations are removed at %i ms (%s), keeping 6 s',
+    async (switchAt) => {
+      const { service } = renderSplash();
+      await motion.answered();
+      advanceTo(switchAt);
+
+      motion.switchTo(true);
+      expect(iconOpacity()).toBe(1);
+      advanceTo(HIDE_MS - 1);
+      expect(iconOpacity()).toBe(1);
+      expect(service.readDeviceUUID).not.toHaveBeenCalled();
+
+      advanceTo(HIDE_MS);
+      expect(iconOpacity()).toBe(0);
+      expect(service.readDeviceUUID).toHaveBeenCalledTimes(1);
+    },
+  );
+});
+
+describe('SplashScreen icon for assistive technology', () => {
+  it('leaves the accessibility tree once it is hidden at 6 s', () => {
+    renderSplash();
+
+    advanceTo(HIDE_MS - 1);
+    expect(screen.getByRole('image', { name: 'Brevanto' })).toBeOnTheScreen();
+
+    advanceTo(HIDE_MS);
+    expect(screen.queryByRole('image', { name: 'Brevanto' })).toBeNull();
   });
 });

@@ -1,9 +1,10 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { Animated, AppState, Easing, Image, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 
 import { canUseNativeDriver } from '../animation-driver';
 import { useShowMessage } from '../message-host';
+import { useReduceMotion } from '../use-reduce-motion';
 import type { ScreenProps } from '../navigation';
 import { useAccountService } from '../account-service/service-context';
 import {
@@ -13,6 +14,7 @@ import {
   FADE_MS,
   nextStep,
 } from './splash-sequence';
+import { useStartOver } from './use-start-over';
 
 const EASE_IN = Easing.bezier(0.42, 0, 1, 1);
 const EASE_IN_OUT = Easing.bezier(0.42, 0, 0.58, 1);
@@ -24,40 +26,31 @@ type Props = ScreenProps<'SplashScreen'>;
 export function SplashScreen({ navigation }: Props) {
   const { readDeviceUUID, checkUUID } = useAccountService();
   const showMessage = useShowMessage();
-  const [animations] = useState(createAnimations);
+  const reduceMotion = useReduceMotion();
+  const [animations] = useState(() => createAnimations(reduceMotion));
   const [uuid, setUuid] = useState<string | undefined>(undefined);
+  const [iconHidden, setIconHidden] = useState(false);
 
   // Once the screen has been removed, a reply that still arrives must not navigate, show a message
   // or set state, so each step checks `isCurrent` after it waited.
   const isCurrent = useRef(false);
-  const stopWaitingForReturn = useRef<(() => void) | undefined>(undefined);
+  const startOver = useStartOver(() => navigation.replace('SplashScreen'));
 
   useEffect(() => {
     isCurrent.current = true;
     return () => {
       isCurrent.current = false;
-      stopWaitingForReturn.current?.();
     };
   }, []);
 
-  // The message says to try again later, and on a phone the app is rarely closed for good (on
-  // Android 12 and later, back on the root screen only sends it to the background). So coming back
-  // to the app after it was in the background is that later: the whole start-up runs again on a new
-  // splash screen. While the app stays in the foreground nothing is retried.
+  // The message says to try again later; the whole start-up then runs again on a new splash screen.
   const fail = () => {
     showMessage(CHECK_FAILED_MESSAGE);
-    let wasInBackground = AppState.currentState === 'background';
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'background') wasInBackground = true;
-      else if (state === 'active' && wasInBackground) {
-        subscription.remove();
-        navigation.replace('SplashScreen');
-      }
-    });
-    stopWaitingForReturn.current = () => subscription.remove();
+    startOver.failed();
   };
 
   const fetchDeviceUUID = useEffectEvent(async () => {
+    startOver.begin();
     let deviceUUID: string;
     try {
       deviceUUID = await readDeviceUUID();
@@ -85,8 +78,16 @@ export function SplashScreen({ navigation }: Props) {
     }
   });
 
+  // With reduced motion the icon stands still at full opacity from the first frame; it is hidden at
+  // the same moment as after the blink, so the identifier is read and checked at the same time.
+  // Motion switched off while the icon moves (Android answers that setting only after the first
+  // frame) puts the icon at full opacity and holds it there until then.
+  const holdSteady = useRef<(() => void) | undefined>(undefined);
+
   useEffect(() => {
     let blinkTimer: ReturnType<typeof setTimeout> | undefined;
+    let hideTimer: ReturnType<typeof setTimeout> | undefined;
+    const startedAt = Date.now();
     const { fadeValue, blinkValue } = animations;
     const fade = Animated.timing(fadeValue, {
       toValue: 1,
@@ -103,23 +104,42 @@ export function SplashScreen({ navigation }: Props) {
         useNativeDriver: canUseNativeDriver,
       }),
     );
+    const hide = () => {
+      blink.stop();
+      blinkValue.setValue(BLINK_HIDDEN);
+      setIconHidden(true);
+      void fetchDeviceUUID();
+    };
 
     fade.start(({ finished }) => {
       if (!finished) return;
       blink.start();
-      blinkTimer = setTimeout(() => {
-        blink.stop();
-        blinkValue.setValue(BLINK_HIDDEN);
-        void fetchDeviceUUID();
-      }, BLINK_PHASE_MS);
+      blinkTimer = setTimeout(hide, BLINK_PHASE_MS);
     });
 
+    holdSteady.current = () => {
+      fade.stop();
+      blink.stop();
+      fadeValue.setValue(1);
+      blinkValue.setValue(0);
+      if (blinkTimer === undefined && hideTimer === undefined) {
+        const elapsed = Date.now() - startedAt;
+        hideTimer = setTimeout(hide, Math.max(FADE_MS + BLINK_PHASE_MS - elapsed, 0));
+      }
+    };
+
     return () => {
+      holdSteady.current = undefined;
       fade.stop();
       blink.stop();
       clearTimeout(blinkTimer);
+      clearTimeout(hideTimer);
     };
   }, [animations]);
+
+  useEffect(() => {
+    if (reduceMotion && !iconHidden) holdSteady.current?.();
+  }, [reduceMotion, iconHidden]);
 
   // The check runs once the identifier is stored and the screen has been built with it, so the
   // request always carries the identifier this screen holds.
@@ -132,10 +152,13 @@ export function SplashScreen({ navigation }: Props) {
       <StatusBar style="light" />
       {/* The name sits on a view around the picture: on an image react-native-web names both its
           box and the <img> inside it, and the icon would be announced twice. */}
+      {/* Once hidden, the icon leaves the accessibility tree, so nothing invisible is announced. */}
       <Animated.View
+        testID="splash-icon"
         accessible
         accessibilityRole="image"
         accessibilityLabel="Brevanto"
+        aria-hidden={iconHidden}
         style={{ opacity: animations.opacity }}
       >
         <Image source={require('../../assets/icon.png')} />
@@ -146,8 +169,8 @@ export function SplashScreen({ navigation }: Props) {
 
 // The eases live in the timings rather than in interpolations: the native driver samples a timing's
 // easing into frames but ignores an interpolation's easing.
-function createAnimations() {
-  const fadeValue = new Animated.Value(0);
+function createAnimations(steady: boolean) {
+  const fadeValue = new Animated.Value(steady ? 1 : 0);
   const blinkValue = new Animated.Value(0);
   const blinkOpacity = blinkValue.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
   // The blink's opacity stays exactly 1 until the fade-in completes, and the fade's stays exactly 1

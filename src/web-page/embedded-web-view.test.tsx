@@ -34,7 +34,12 @@ describe('addresses the page opens', () => {
   ])('keeps %s in the web view', (url) => {
     const canOpen = jest.spyOn(Linking, 'canOpenURL');
     const open = jest.spyOn(Linking, 'openURL');
-    render(<EmbeddedWebView source={{ uri: 'https://brevanto.example/login' }} />);
+    render(
+      <EmbeddedWebView
+        source={{ uri: 'https://brevanto.example/login' }}
+        onAddressChange={() => {}}
+      />,
+    );
 
     act(() => {
       (nativeWebView().props.onShouldStartLoadWithRequest as (event: unknown) => void)({
@@ -50,7 +55,12 @@ describe('addresses the page opens', () => {
 
 describe('location', () => {
   it('is off, so a page asking for it gets no answer', () => {
-    render(<EmbeddedWebView source={{ uri: 'https://brevanto.example/login' }} />);
+    render(
+      <EmbeddedWebView
+        source={{ uri: 'https://brevanto.example/login' }}
+        onAddressChange={() => {}}
+      />,
+    );
     expect(nativeWebView().props.geolocationEnabled).toBe(false);
   });
 });

@@ -1,28 +1,41 @@
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
-import type {
-  WebViewErrorEvent,
-  WebViewOpenWindowEvent,
-} from 'react-native-webview/lib/WebViewTypes';
+import type { WebViewErrorEvent, WebViewNavigation } from 'react-native-webview/lib/WebViewTypes';
 
 export type EmbeddedWebViewProps = {
   source: { uri: string };
+  // The page's address after each navigation, in-page ones included. Only watched: every
+  // navigation goes ahead.
+  onAddressChange: (url: string) => void;
 };
 
 // Android's own WebView settings, stated wherever react-native-webview would otherwise pick a
-// different value, so the page runs as it would in a plain system web view. Three exceptions on
+// different value, so the page runs as it would in a plain system web view. Two exceptions on
 // purpose: local file access stays off (the page is remote and has no business with the phone's
-// files); multiple-window support stays on with requests for a new window left unanswered,
-// because turning the support off exposes a WebView flaw (CVE-2020-6506); and geolocation is off,
-// so a page's request for the location is never answered.
+// files); and geolocation is off, so a page's request for the location is never answered.
+//
+// Without multiple-window support Android's web view never asks for a new window: a link with a
+// target of its own or `window.open` loads in place, and the user stays on the page ("Forgot
+// password", "Terms"). With the support on, the library answers each request with a detached web
+// view that nobody shows. (Turning it off exposed CVE-2020-6506 in WebView before 83, from 2020;
+// WebView updates itself through the Play Store on every Android version this app runs on.)
 //
 // Every address stays in the web view: with the library's default origin list, any link that is
 // not http(s) (intent:, market:, tel:, data:) would be handed to another app without asking, and
 // its address written to the log when no app takes it.
-export function EmbeddedWebView({ source }: EmbeddedWebViewProps) {
+//
+// When the page's renderer crashed or the system killed it, the library keeps the app alive but the
+// web view stays blank for good; a new web view starts over on the login page.
+export function EmbeddedWebView({ source, onAddressChange }: EmbeddedWebViewProps) {
+  const [renderer, setRenderer] = useState(0);
+  const startOverAfterRendererGone = () => setRenderer((count) => count + 1);
+
   return (
     <WebView
+      key={renderer}
       source={source}
+      onNavigationStateChange={(navigation: WebViewNavigation) => onAddressChange(navigation.url)}
       style={styles.webView}
       originWhitelist={EVERY_ADDRESS}
       javaScriptEnabled
@@ -32,8 +45,7 @@ export function EmbeddedWebView({ source }: EmbeddedWebViewProps) {
       incognito={false}
       cacheEnabled
       cacheMode="LOAD_DEFAULT"
-      setSupportMultipleWindows
-      onOpenWindow={ignoreNewWindow}
+      setSupportMultipleWindows={false}
       setBuiltInZoomControls
       setDisplayZoomControls={false}
       textZoom={100}
@@ -49,13 +61,12 @@ export function EmbeddedWebView({ source }: EmbeddedWebViewProps) {
       forceDarkOn={false}
       androidLayerType="none"
       onError={keepWebViewErrorPage}
+      onRenderProcessGone={startOverAfterRendererGone}
     />
   );
 }
 
 const EVERY_ADDRESS = ['*'];
-
-function ignoreNewWindow(_event: WebViewOpenWindowEvent) {}
 
 // Without this the library logs the failure and lays a view of its own over the page; the web
 // view's own error page is what should fill the body.

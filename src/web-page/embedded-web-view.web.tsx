@@ -1,14 +1,27 @@
 import { createElement } from 'react';
+import type { SyntheticEvent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { EmbeddedWebViewProps } from './embedded-web-view';
+import { keepNewWindowsInFrame } from './new-windows-in-frame';
 
 const FRAME_TITLE = 'Brevanto account';
 
 // react-native-webview has no web side; a frame is the browser's own embedded web view. The phone's
 // web view requests the start address with no Referer, and the preview's own address carries the
 // device identifier (`?device=`), so the frame sends none either.
-export function EmbeddedWebView({ source }: EmbeddedWebViewProps) {
+//
+// The frame's address is read after each load. A document from another origin keeps its address to
+// itself, so for it the preview reports the start address and the title bar shows the name alone.
+// The phone's web view always tells.
+export function EmbeddedWebView({ source, onAddressChange }: EmbeddedWebViewProps) {
+  // Each document the frame loads gets its new-window links kept in the frame, and its address
+  // reported.
+  const onFrameLoad = (event: SyntheticEvent<HTMLIFrameElement>) => {
+    keepNewWindowsInFrame(event.currentTarget);
+    onAddressChange(readableAddress(event.currentTarget) ?? source.uri);
+  };
+
   return (
     <View style={styles.body}>
       {createElement('iframe', {
@@ -16,9 +29,18 @@ export function EmbeddedWebView({ source }: EmbeddedWebViewProps) {
         title: FRAME_TITLE,
         referrerPolicy: 'no-referrer',
         style: frameStyle,
+        onLoad: onFrameLoad,
       })}
     </View>
   );
+}
+
+function readableAddress(frame: HTMLIFrameElement): string | undefined {
+  try {
+    return frame.contentWindow?.location.href;
+  } catch {
+    return undefined;
+  }
 }
 
 const frameStyle = {

@@ -1,7 +1,11 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import ExpoScreenCapture from 'expo-screen-capture/build/ExpoScreenCapture';
 import { Profiler, useState } from 'react';
 import type { ComponentType } from 'react';
-import { Linking, StyleSheet } from 'react-native';
+import { DeviceEventEmitter, Dimensions, Linking, StyleSheet } from 'react-native';
+import type { ScaledSize } from 'react-native';
+import { Button } from 'react-native-paper';
+import NativeRNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { fakeTimersInEachTest } from '../../test-support/fake-timers';
 import { renderInShell } from '../../test-support/render-in-shell';
@@ -36,6 +40,161 @@ describe('title bar', () => {
     expect(StyleSheet.flatten(title.props.style).color).toBe('#FFFFFF');
     expect(screen.getByTestId('appbar-header')).toHaveStyle({ backgroundColor: '#000000' });
     expect(screen.queryAllByRole('button')).toHaveLength(0);
+  });
+});
+
+describe('where the page is, in the title bar', () => {
+  // What the web view reports as a navigation starts (a link, a redirect, a form, an in-page
+  // `pushState` alike); the app only watches.
+  function navigate(url: string) {
+    act(() => {
+      (nativeWebView().props.onLoadingStart as (event: unknown) => void)({
+        nativeEvent: { url, title: '', loading: true, canGoBack: true, canGoForward: false },
+      });
+    });
+  }
+
+  function titleBarTexts() {
+    return screen
+      .getByTestId('appbar-header')
+      .findAll((node: HostNode) => node.type === 'Text' && typeof node.props.children === 'string')
+      .map((node: { props: { children: string } }) => node.props.children);
+  }
+
+  it.each([
+    ['the login page', 'https://brevanto.com/login', ['Brevanto']],
+    ['another page of the site', 'https://brevanto.com/account?tab=orders', ['Brevanto']],
+    ['a subdomain of the site', 'https://accounts.brevanto.com/oauth', ['Brevanto']],
+    ['another origin', 'https://elsewhere.example/login', ['Brevanto', 'elsewhere.example']],
+    [
+      'a look-alike host',
+      'https://brevanto.com.evil.example/',
+      ['Brevanto', 'brevanto.com.evil.example'],
+    ],
+    ['a page without a host', 'data:text/html,<h1>Log in</h1>', ['Brevanto', 'data:']],
+  ])('on %s (%s) shows %p', (_name, url, texts) => {
+    renderPage();
+    navigate(url);
+
+    expect(titleBarTexts()).toEqual(texts);
+    const title = screen.getByRole('header', { name: 'Brevanto' });
+    expect(StyleSheet.flatten(title.props.style).color).toBe('#FFFFFF');
+  });
+
+  it('follows every navigation, back to the site included, and never stops one', () => {
+    const decideLoad = jest.mocked(NativeRNCWebViewModule.shouldStartLoadWithLockIdentifier);
+    renderPage();
+    expect(titleBarTexts()).toEqual(['Brevanto']);
+
+    navigate('https://elsewhere.example/promo');
+    expect(titleBarTexts()).toEqual(['Brevanto', 'elsewhere.example']);
+    const host = screen.getByText('elsewhere.example');
+    expect(StyleSheet.flatten(host.props.style).color).toBe('#FFFFFF');
+    // Cut to fit at its start, so the owner's part stays in view.
+    expect(host.props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'head' });
+
+    navigate('https://second.example:8443/');
+    expect(titleBarTexts()).toEqual(['Brevanto', 'second.example:8443']);
+
+    navigate('https://brevanto.com/login');
+    expect(titleBarTexts()).toEqual(['Brevanto']);
+    expect(nativeWebView().props.source).toEqual({ uri: LOGIN_URL });
+    expect(decideLoad).not.toHaveBeenCalledWith(false, expect.anything());
+  });
+
+  // The bar holds two lines at the standard size (64, as with the name alone) and grows with
+  // larger text, so the host is never cut off or drawn over the page.
+  it.each([
+    [1, 64],
+    [1.3, 79],
+    [2, 112],
+  ])('at text size %p is %p high with the host', (fontScale, height) => {
+    const window: ScaledSize = { width: 412, height: 915, scale: 2.625, fontScale };
+    jest.spyOn(Dimensions, 'get').mockReturnValue(window);
+    renderPage();
+    navigate('https://elsewhere.example/');
+
+    expect(screen.getByTestId('appbar-header')).toHaveStyle({ height });
+  });
+});
+
+describe('kept from screen captures and the recents thumbnail', () => {
+  function CarouselStandIn({ navigation }: ScreenProps<'OnboardingScreen'>) {
+    return <Button onPress={() => navigation.navigate('WebViewPage')}>Get Started</Button>;
+  }
+
+  it('while the web page is shown, and no longer once it is left', async () => {
+    // The native module's stand-in from jest-expo, shared by every test of the file.
+    const prevent = jest.mocked(ExpoScreenCapture.preventScreenCapture).mockClear();
+    const allow = jest.mocked(ExpoScreenCapture.allowScreenCapture).mockClear();
+    const { navigation } = renderInShell({
+      screens: { OnboardingScreen: CarouselStandIn, WebViewPage },
+      initialRouteName: 'OnboardingScreen',
+    });
+    expect(prevent).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Get Started' }));
+    await act(async () => {});
+    expect(prevent).toHaveBeenCalledTimes(1);
+    expect(allow).not.toHaveBeenCalled();
+
+    act(() => navigation.goBack());
+    await act(async () => {});
+    expect(allow).toHaveBeenCalledTimes(1);
+    expect(prevent).toHaveBeenCalledTimes(1);
+  });
+});
+
+// An edge-to-edge phone: a 48 status bar, a 48 navigation bar and a 32 cutout on the left, in the
+// 750 by 1334 jest window.
+describe('edge to edge and the soft keyboard', () => {
+  function renderEdgeToEdge() {
+    renderInShell({
+      screens: { WebViewPage },
+      initialRouteName: 'WebViewPage',
+      insets: { top: 48, bottom: 48, left: 32, right: 0 },
+    });
+  }
+
+  const body = () => StyleSheet.flatten(screen.getByTestId('web-page-body').props.style);
+
+  // As React Native's Android root view reports it: the keyboard's height above the navigation bar.
+  function emitKeyboard(event: 'keyboardDidShow' | 'keyboardDidHide', height: number) {
+    act(() =>
+      DeviceEventEmitter.emit(event, {
+        endCoordinates: { screenX: 0, screenY: 1334 - 48 - height, width: 750, height },
+      }),
+    );
+  }
+
+  it('puts the title bar below the status bar and the page above the navigation bar', () => {
+    renderEdgeToEdge();
+
+    expect(
+      StyleSheet.flatten(screen.getByTestId('appbar-header-root-layer').props.style),
+    ).toMatchObject({ paddingTop: 48, backgroundColor: '#000000' });
+    expect(body()).toMatchObject({ flex: 1, paddingBottom: 48, paddingLeft: 32, paddingRight: 0 });
+  });
+
+  it("ends the page at the keyboard's top while it is open, following its height", () => {
+    renderEdgeToEdge();
+
+    emitKeyboard('keyboardDidShow', 300);
+    expect(body().paddingBottom).toBe(348);
+    // A taller keyboard (an emoji panel) is reported again while it stays open.
+    emitKeyboard('keyboardDidShow', 340);
+    expect(body().paddingBottom).toBe(388);
+    emitKeyboard('keyboardDidHide', 0);
+    expect(body().paddingBottom).toBe(48);
+  });
+
+  it('keeps the same web view while the keyboard comes and goes, so the page is not reloaded', () => {
+    renderEdgeToEdge();
+    const before = nativeWebView();
+
+    emitKeyboard('keyboardDidShow', 300);
+    emitKeyboard('keyboardDidHide', 0);
+    expect(nativeWebView()).toBe(before);
   });
 });
 
@@ -78,33 +237,75 @@ describe('embedded web view on Android', () => {
     ['pullToRefreshEnabled', false],
     ['forceDarkOn', false],
     ['androidLayerType', 'none'],
+    // No multiple windows: a link or script asking for a new window loads in this web view, and
+    // the library never makes the detached view it answered new-window requests with.
+    ['setSupportMultipleWindows', false],
+    ['hasOnOpenWindowEvent', false],
     // Kept safe instead of the platform's own defaults: no local files, no window.open.
     ['allowFileAccess', false],
     ['allowFileAccessFromFileURLs', false],
     ['allowUniversalAccessFromFileURLs', false],
     ['mixedContentMode', 'never'],
-    ['setSupportMultipleWindows', true],
-    ['hasOnOpenWindowEvent', true],
   ])('sets %s to %p', (name, value) => {
     renderPage();
     expect(nativeWebView().props[name]).toBe(value);
   });
 
-  it('leaves a request for a new window unanswered', () => {
+  // Without multiple windows Android's web view loads such a link as a navigation of its own top
+  // frame, which it first offers to the app; the app lets it load there.
+  it('loads a link that asks for a new window in the same web view', () => {
+    const decideLoad = jest.mocked(NativeRNCWebViewModule.shouldStartLoadWithLockIdentifier);
+    decideLoad.mockClear();
     const openURL = jest.spyOn(Linking, 'openURL');
     renderPage();
     const before = nativeWebView();
 
     act(() => {
-      (before.props.onOpenWindow as (event: unknown) => void)({
-        nativeEvent: { targetUrl: 'https://elsewhere.example/' },
+      (before.props.onShouldStartLoadWithRequest as (event: unknown) => void)({
+        nativeEvent: {
+          url: 'https://brevanto.com/forgot-password',
+          lockIdentifier: 11,
+          navigationType: 'click',
+          isTopFrame: true,
+        },
       });
     });
 
+    expect(decideLoad).toHaveBeenCalledWith(true, 11);
     expect(openURL).not.toHaveBeenCalled();
     expect(nativeWebView()).toBe(before);
-    expect(nativeWebView().props.source).toEqual({ uri: LOGIN_URL });
   });
+
+  it.each([
+    ['crashed', true],
+    ['was killed by the system', false],
+  ])(
+    'starts a new web view on the login page when the renderer %s, and says nothing',
+    (_case, didCrash) => {
+      renderPage();
+      const before = nativeWebView();
+
+      act(() => {
+        (before.props.onRenderProcessGone as (event: unknown) => void)({
+          nativeEvent: { didCrash, url: 'https://brevanto.com/account', loading: false },
+        });
+      });
+
+      const after = nativeWebView();
+      expect(after).not.toBe(before);
+      expect(after.props.newSource).toEqual({ uri: LOGIN_URL });
+      expect(screen.getByRole('header', { name: 'Brevanto' })).toBeOnTheScreen();
+      expect(screen.queryAllByRole('alert')).toHaveLength(0);
+
+      // And again, should the new renderer go too.
+      act(() => {
+        (after.props.onRenderProcessGone as (event: unknown) => void)({
+          nativeEvent: { didCrash, url: LOGIN_URL, loading: true },
+        });
+      });
+      expect(nativeWebView()).not.toBe(after);
+    },
+  );
 
   // The library's own warning for a failure left unhandled would fail the test (jest.setup.ts).
   it("leaves a failed load to the web view's own error page, with no message of ours", () => {
@@ -154,8 +355,35 @@ describe('embedded web view on Android', () => {
 });
 
 describe('embedded web view in the web preview', () => {
+  function loadFrame(contentWindow: unknown) {
+    const onAddressChange = jest.fn();
+    render(<WebTwin source={{ uri: LOGIN_URL }} onAddressChange={onAddressChange} />);
+    const [frame] = screen.UNSAFE_root.findAll((node: HostNode) => node.type === 'iframe');
+    act(() => {
+      // No document to reach into: only the address is read here.
+      (frame?.props.onLoad as (event: unknown) => void)({
+        currentTarget: { contentWindow, contentDocument: null },
+      });
+    });
+    return onAddressChange;
+  }
+
+  it("reports the frame's address after each load", () => {
+    const reported = loadFrame({ location: { href: 'https://elsewhere.example/promo' } });
+    expect(reported).toHaveBeenCalledWith('https://elsewhere.example/promo');
+  });
+
+  it('reports the start address for a document that keeps its address to itself', () => {
+    const crossOrigin = {
+      get location(): never {
+        throw new DOMException('Blocked a frame from accessing a cross-origin frame.');
+      },
+    };
+    expect(loadFrame(crossOrigin)).toHaveBeenCalledWith(LOGIN_URL);
+  });
+
   it('is a frame on the start address, named for screen readers, that sends no Referer', () => {
-    render(<WebTwin source={{ uri: LOGIN_URL }} />);
+    render(<WebTwin source={{ uri: LOGIN_URL }} onAddressChange={() => {}} />);
 
     const [frame] = screen.UNSAFE_root.findAll((node: HostNode) => node.type === 'iframe');
     expect(frame?.props).toMatchObject({

@@ -1,36 +1,115 @@
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { useRef, useState } from 'react';
+import type { Ref } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import type { Text as NativeText } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EmbeddedWebView } from './embedded-web-view';
 import type { ScreenProps } from '../navigation';
-import { loginUrl } from '../service-hosts';
+import { pageSubtitle } from './page-address';
+import { useFocusOnArrival } from '../screen-focus';
+import { ScreenTitle } from '../screen-title';
+import { loginUrl, siteBaseUrl } from '../service-hosts';
+import { useKeyboardHeight } from '../use-keyboard-height';
 import { useBrowserBack } from './use-browser-back';
+import { useHiddenFromCapture } from './use-hidden-from-capture';
 
 const TITLE = 'Brevanto';
+const WHITE = '#FFFFFF';
+// Paper's small bar and the line heights of its titleLarge and bodyMedium texts.
+const TITLE_BAR_HEIGHT = 64;
+const TITLE_LINE_HEIGHT = 28;
+const HOST_LINE_HEIGHT = 20;
+const TWO_LINE_PADDING = 8;
 // One object for the screen's whole life: a rebuild hands the web view the same source, so the
 // page is not loaded again; a new screen mounts a new web view, which loads it afresh.
 const LOGIN_PAGE = { uri: loginUrl };
 
 export function WebViewPage({ navigation }: ScreenProps<'WebViewPage'>) {
   useBrowserBack(() => navigation.goBack());
+  useHiddenFromCapture();
+  // Off the service's site, the page's host beneath the name: a page reached from the login page
+  // (a link, a redirect) must not pass for it.
+  const [host, setHost] = useState<string>();
+  const { fontScale } = useWindowDimensions();
+  // The bar's own 64 holds both lines at the standard text size; larger text makes it taller.
+  const twoLineHeight = Math.max(
+    TITLE_BAR_HEIGHT,
+    Math.ceil((TITLE_LINE_HEIGHT + HOST_LINE_HEIGHT) * fontScale) + 2 * TWO_LINE_PADDING,
+  );
+
+  const showAddress = (url: string) => setHost(pageSubtitle(url, siteBaseUrl));
+  const insets = useSafeAreaInsets();
+  const keyboardHeight = useKeyboardHeight();
+  const title = useRef<NativeText>(null);
+  useFocusOnArrival(navigation, () => title.current);
 
   return (
     <View style={styles.screen}>
       <StatusBar style="light" />
-      <Appbar.Header style={styles.titleBar}>
-        <Appbar.Content title={TITLE} color="#FFFFFF" />
+      <Appbar.Header style={[styles.titleBar, host !== undefined && { height: twoLineHeight }]}>
+        <Appbar.Content
+          title={
+            host === undefined ? (
+              <ScreenTitle ref={title} numberOfLines={1} color={WHITE}>
+                {TITLE}
+              </ScreenTitle>
+            ) : (
+              <TitleAndHost host={host} titleRef={title} />
+            )
+          }
+        />
       </Appbar.Header>
-      <EmbeddedWebView source={LOGIN_PAGE} />
+      {/* The screen's black reaches under the navigation bar and the side cutouts, the page ends
+          above them; while the soft keyboard is open the page ends at its top, so the web view can
+          scroll the field being typed into above it (edge to edge, the window does not shrink). */}
+      <View
+        testID="web-page-body"
+        style={[
+          styles.body,
+          {
+            paddingBottom: insets.bottom + keyboardHeight,
+            paddingLeft: insets.left,
+            paddingRight: insets.right,
+          },
+        ]}
+      >
+        <EmbeddedWebView source={LOGIN_PAGE} onAddressChange={showAddress} />
+      </View>
     </View>
+  );
+}
+
+// The title as the screen draws it alone, with the host in a smaller line below.
+function TitleAndHost({ host, titleRef }: { host: string; titleRef: Ref<NativeText> }) {
+  return (
+    <>
+      <ScreenTitle ref={titleRef} numberOfLines={1} color={WHITE}>
+        {TITLE}
+      </ScreenTitle>
+      {/* A host too long for the line loses its start, never the end that names who owns it
+          (login.brevanto.com.evil.example). */}
+      <Text variant="bodyMedium" style={styles.host} numberOfLines={1} ellipsizeMode="head">
+        {host}
+      </Text>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
+    backgroundColor: '#000000',
+  },
+  body: {
+    flex: 1,
   },
   titleBar: {
     backgroundColor: '#000000',
+  },
+  host: {
+    color: WHITE,
   },
 });

@@ -46,7 +46,16 @@ export const LOGIN_PAGE = page(
   <label for="password">Password</label>
   <input id="password" name="password" type="password" autocomplete="current-password">
   <button type="submit">Log in</button>
-</form>`,
+</form>
+<p><a href="/forgot-password" target="_blank">Forgot password?</a></p>`,
+);
+
+// Opened from the login page's link that asks for a new window, as the real site's help pages are.
+export const FORGOT_PASSWORD_PAGE = page(
+  'Reset your Brevanto password',
+  `<h1>Reset your Brevanto password</h1>
+<p>This stand-in service resets no passwords.</p>
+<p><a href="/login">Back to the login page</a></p>`,
 );
 
 export const LOGIN_ANSWER_PAGE = page(

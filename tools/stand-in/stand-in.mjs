@@ -6,7 +6,13 @@ import { Buffer } from 'node:buffer';
 import { randomUUID } from 'node:crypto';
 import { createServer } from 'node:http';
 
-import { HTML_FAULT_PAGE, LOGIN_ANSWER_PAGE, LOGIN_PAGE, NO_BUILD_PAGE } from './pages.mjs';
+import {
+  FORGOT_PASSWORD_PAGE,
+  HTML_FAULT_PAGE,
+  LOGIN_ANSWER_PAGE,
+  LOGIN_PAGE,
+  NO_BUILD_PAGE,
+} from './pages.mjs';
 import { loadStaticFile, resolveStaticFile } from './static-files.mjs';
 
 export const CHECK_PATH = '/check_uuid.php';
@@ -23,6 +29,9 @@ const MAX_DELAY_MS = 120_000;
 const ADMIN_PREFIX = '/__stand-in/';
 const REDIRECT_TARGET_PATH = `${ADMIN_PREFIX}redirected`;
 const LOOP_PATH = `${ADMIN_PREFIX}loop/`;
+const LOGIN_PATH = '/login';
+const FORGOT_PASSWORD_PATH = '/forgot-password';
+const OTHER_HITS = 'other';
 const JSON_TYPE = 'application/json; charset=utf-8';
 const UTF8_BOM = Buffer.from([0xef, 0xbb, 0xbf]);
 
@@ -291,6 +300,36 @@ const isIntegerIn = (value, min, max) =>
 /** @param {Behaviour} behaviour */
 const isOverride = (behaviour) => behaviour.status !== undefined || behaviour.body !== undefined;
 
+// A web page the developer visits can make the browser send requests here, and through DNS
+// rebinding read the answers under a name of its own; only the stand-in's own names get an answer.
+/**
+ * @param {string | undefined} host the request's Host header
+ * @param {number | undefined} port the one the request came in on
+ */
+function isOwnHost(host, port) {
+  const name = (host ?? '').toLowerCase();
+  return name === `127.0.0.1:${port}` || name === `localhost:${port}`;
+}
+
+// One counter per path the stand-in knows (every redirect-loop hop under one); everything else
+// shares one, so a stream of made-up paths cannot grow the counts.
+/**
+ * @param {string} method
+ * @param {string} pathname
+ */
+function hitKey(method, pathname) {
+  const known =
+    ENDPOINTS.has(pathname) ||
+    pathname === LOGIN_PATH ||
+    pathname === FORGOT_PASSWORD_PATH ||
+    pathname === REDIRECT_TARGET_PATH;
+  if (known) return `${method} ${pathname}`;
+  if (pathname.startsWith(LOOP_PATH) && /^\d+$/.test(pathname.slice(LOOP_PATH.length))) {
+    return `${method} ${LOOP_PATH}`;
+  }
+  return OTHER_HITS;
+}
+
 /** @param {RequestRecord} record */
 function recordView({ body, ...record }) {
   return { ...record, bodyText: body.toString('utf8') };
@@ -346,18 +385,34 @@ export async function startStandIn({ port = 0, distDir = null, registered = [] }
    * @param {Buffer} body
    */
   function record(req, url, body) {
-    const method = req.method ?? '';
-    const key = `${method} ${url.pathname}`;
-    hits.set(key, (hits.get(key) ?? 0) + 1);
-    records.push({
-      time: new Date().toISOString(),
-      method,
+    keep(req, url, {
       url: url.pathname + url.search,
-      path: url.pathname,
       headers: { ...req.headers },
       rawHeaders: [...req.rawHeaders],
       body,
     });
+  }
+
+  // What a login form carries (an address, a password, a session's cookie) is never kept: only
+  // that a request came, when, and its method.
+  /**
+   * @param {Request} req
+   * @param {URL} url
+   */
+  function recordLogin(req, url) {
+    keep(req, url, { url: url.pathname, headers: {}, rawHeaders: [], body: Buffer.alloc(0) });
+  }
+
+  /**
+   * @param {Request} req
+   * @param {URL} url
+   * @param {Pick<RequestRecord, 'url' | 'headers' | 'rawHeaders' | 'body'>} details
+   */
+  function keep(req, url, details) {
+    const method = req.method ?? '';
+    const key = hitKey(method, url.pathname);
+    hits.set(key, (hits.get(key) ?? 0) + 1);
+    records.push({ time: new Date().toISOString(), method, path: url.pathname, ...details });
     if (records.length > MAX_RECORDS) records.shift();
   }
 
@@ -506,13 +561,15 @@ export async function startStandIn({ port = 0, distDir = null, registered = [] }
       return;
     }
     requireMethod(req, ['POST']);
+    // A form or a text post from any page goes out without asking; a JSON one from another origin
+    // needs a preflight, which nothing here answers.
+    requireJsonContentType(req);
     const body = await readBody(req);
     if (route === 'reset') {
       reset();
       sendJson(res, 200, { ok: true });
       return;
     }
-    requireJsonContentType(req);
     const input = parseJsonObject(body);
     if (route === 'behaviour') {
       setBehaviour(input);
@@ -528,10 +585,21 @@ export async function startStandIn({ port = 0, distDir = null, registered = [] }
    * @param {URL} url
    */
   async function answerLogin(req, res, url) {
-    const body = await readBody(req);
-    record(req, url, body);
+    await readBody(req);
+    recordLogin(req, url);
     requireMethod(req, ['GET', 'HEAD', 'POST']);
     sendHtml(res, 200, req.method === 'POST' ? LOGIN_ANSWER_PAGE : LOGIN_PAGE);
+  }
+
+  /**
+   * @param {Request} req
+   * @param {Response} res
+   * @param {URL} url
+   */
+  async function answerForgotPassword(req, res, url) {
+    record(req, url, await readBody(req));
+    requireMethod(req, ['GET', 'HEAD']);
+    sendHtml(res, 200, FORGOT_PASSWORD_PAGE);
   }
 
   /**
@@ -561,12 +629,16 @@ export async function startStandIn({ port = 0, distDir = null, registered = [] }
    * @param {Response} res
    */
   async function handle(req, res) {
+    if (!isOwnHost(req.headers.host, req.socket.localPort)) {
+      throw new RequestError(421, 'this stand-in answers only to its own address');
+    }
     const url = new URL(req.url ?? '/', 'http://stand-in.invalid');
     const endpoint = ENDPOINTS.get(url.pathname);
     if (endpoint !== undefined) return answerService(req, res, url, endpoint);
     if (isRedirectPath(url.pathname)) return answerRedirected(req, res, url);
     if (url.pathname.startsWith(ADMIN_PREFIX)) return answerAdmin(req, res, url);
-    if (url.pathname === '/login') return answerLogin(req, res, url);
+    if (url.pathname === LOGIN_PATH) return answerLogin(req, res, url);
+    if (url.pathname === FORGOT_PASSWORD_PATH) return answerForgotPassword(req, res, url);
     return answerStatic(req, res, url);
   }
 

@@ -1,7 +1,8 @@
 // @ts-check
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
@@ -76,7 +77,7 @@ describe('the stand-in service', () => {
 
     it('forgets registrations on reset but keeps the seed', async () => {
       await post(standIn.url, SAVE_PATH, { email: 'a@b.c', uuid: 'newcomer' });
-      const reset = await post(standIn.url, '/__stand-in/reset', '');
+      const reset = await post(standIn.url, '/__stand-in/reset', '{}');
       assert.equal(reset.status, 200);
       assert.equal(standIn.isRegistered('newcomer'), false);
       assert.equal(standIn.isRegistered('seeded'), true);
@@ -262,7 +263,9 @@ describe('the stand-in service', () => {
         reply = await get(new URL(reply.headers.get('location') ?? '', standIn.url));
       }
       assert.equal(reply.status, 303);
-      assert.equal(standIn.hits('GET', '/__stand-in/loop/7'), 1);
+      // Every hop under one counter, however long the loop runs.
+      assert.equal(standIn.hits('GET', '/__stand-in/loop/'), 7);
+      assert.equal(standIn.hits('GET', '/__stand-in/loop/7'), 0);
     });
   });
 
@@ -290,6 +293,261 @@ describe('the stand-in service', () => {
       assert.match(html, /<label for="password">/);
       assert.doesNotMatch(html, /(src|href)="(https?:)?\/\//);
       assert.equal(standIn.hits('GET', '/login'), 1);
+    });
+
+    it('links the login page to a password page that asks for a new window, as the real site does', async () => {
+      const login = await (await get(`${standIn.url}/login`)).text();
+      assert.match(login, /<a href="\/forgot-password" target="_blank">Forgot password\?<\/a>/);
+      const reply = await get(`${standIn.url}/forgot-password`);
+      assert.equal(reply.status, 200);
+      assert.match(await reply.text(), /<h1>Reset your Brevanto password<\/h1>/);
+      assert.equal(standIn.hits('GET', '/forgot-password'), 1);
+    });
+  });
+});
+
+// The stand-in runs on a developer's machine, where any web page the developer visits can send it
+// requests: only its own address gets answers, controls need a JSON post (which another origin
+// cannot send without a preflight), nothing typed into the login page is kept, nothing outside
+// the export is served, and no stream of requests grows what it keeps.
+describe('the stand-in on a developer machine', () => {
+  /** @type {StandIn} */
+  let standIn;
+  /** @type {string} */
+  let scratch;
+  /** @type {string} */
+  let dist;
+  const SECRET = 'sentinel-outside-the-export-5d2f';
+
+  before(async () => {
+    scratch = mkdtempSync(join(tmpdir(), 'stand-in-machine-'));
+    dist = join(scratch, 'dist');
+    mkdirSync(join(dist, 'assets'), { recursive: true });
+    writeFileSync(join(dist, 'index.html'), '<!DOCTYPE html><title>app</title>');
+    writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1)');
+    writeFileSync(join(scratch, 'secret.txt'), SECRET);
+    mkdirSync(join(scratch, 'elsewhere'));
+    writeFileSync(join(scratch, 'elsewhere', 'secret.js'), SECRET);
+    symlinkSync(join(scratch, 'secret.txt'), join(dist, 'leak.txt'));
+    symlinkSync(join(scratch, 'elsewhere'), join(dist, 'linked'));
+    symlinkSync(join(dist, 'assets', 'app.js'), join(dist, 'assets', 'alias.js'));
+    standIn = await startStandIn({ port: 0, distDir: dist });
+  });
+
+  after(async () => {
+    await standIn.close();
+    rmSync(scratch, { recursive: true, force: true });
+  });
+
+  beforeEach(() => standIn.reset());
+
+  /**
+   * One request with exactly the given headers (fetch will not send a Host of its own choosing).
+   * @param {{ method?: string, path: string, headers?: Record<string, string>, body?: string | undefined }} init
+   * @returns {Promise<{ status: number, text: string }>}
+   */
+  function send({ method = 'GET', path, headers = {}, body }) {
+    return new Promise((resolveReply, rejectReply) => {
+      const req = request(
+        {
+          host: '127.0.0.1',
+          port: standIn.port,
+          method,
+          path,
+          headers: { host: `127.0.0.1:${standIn.port}`, ...headers },
+          agent: false,
+          timeout: REQUEST_TIMEOUT_MS,
+        },
+        (res) => {
+          /** @type {Buffer[]} */
+          const chunks = [];
+          res.on('data', (chunk) => chunks.push(chunk));
+          res.on('end', () =>
+            resolveReply({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString() }),
+          );
+          res.on('error', rejectReply);
+        },
+      );
+      req.on('timeout', () => req.destroy(new Error(`no answer to ${method} ${path}`)));
+      req.on('error', rejectReply);
+      req.end(body);
+    });
+  }
+
+  describe('the Host check', () => {
+    const foreignHosts = (/** @type {number} */ port) => [
+      'evil.example',
+      `evil.example:${port}`,
+      `rebound.evil.example:${port}`,
+      `127.0.0.1.evil.example:${port}`,
+      `localhost.evil.example:${port}`,
+      '127.0.0.1',
+      `127.0.0.1:${port + 1}`,
+      `[::1]:${port}`,
+      `0.0.0.0:${port}`,
+    ];
+    /** @type {[method: string, path: string][]} */
+    const paths = [
+      ['GET', '/__stand-in/requests'],
+      ['GET', '/'],
+      ['GET', '/login'],
+      ['POST', CHECK_PATH],
+      ['POST', '/__stand-in/reset'],
+    ];
+
+    it('answers a foreign Host with 421 and nothing else, on every path', async () => {
+      standIn.register('kept');
+      for (const host of foreignHosts(standIn.port)) {
+        for (const [method, path] of paths) {
+          const reply = await send({
+            method,
+            path,
+            headers: { host, 'content-type': JSON_TYPE },
+            body: method === 'POST' ? '{"uuid":"kept"}' : undefined,
+          });
+          assert.equal(reply.status, 421, `${method} ${path} with Host ${host}`);
+          assert.doesNotMatch(reply.text, /requests|<title>|exists|kept/);
+        }
+      }
+      assert.deepEqual(standIn.requests(), []);
+      assert.equal(standIn.isRegistered('kept'), true);
+    });
+
+    for (const name of ['127.0.0.1', 'localhost', 'LOCALHOST']) {
+      it(`answers its own address as ${name}:port`, async () => {
+        const reply = await send({
+          path: '/__stand-in/requests',
+          headers: { host: `${name}:${standIn.port}` },
+        });
+        assert.equal(reply.status, 200);
+      });
+    }
+  });
+
+  describe('the controls take JSON posts only', () => {
+    for (const [name, type, body] of [
+      ['a form', 'application/x-www-form-urlencoded', 'a=1'],
+      ['a multipart form', 'multipart/form-data; boundary=x', '--x--'],
+      ['plain text', 'text/plain', '{}'],
+      ['plain text naming JSON in a parameter', 'text/plain; type=application/json', '{}'],
+      ['no type', undefined, '{}'],
+    ]) {
+      it(`refuses ${name} to reset with 415 and resets nothing`, async () => {
+        standIn.register('kept');
+        const reply = await send({
+          method: 'POST',
+          path: '/__stand-in/reset',
+          headers: type === undefined ? {} : { 'content-type': type },
+          body,
+        });
+        assert.equal(reply.status, 415);
+        assert.equal(standIn.isRegistered('kept'), true);
+      });
+
+      it(`refuses ${name} to behaviour with 415 and changes nothing`, async () => {
+        const reply = await send({
+          method: 'POST',
+          path: '/__stand-in/behaviour',
+          headers: type === undefined ? {} : { 'content-type': type },
+          body: JSON.stringify({ uuid: 'x', endpoint: CHECK_PATH, status: 500 }),
+        });
+        assert.equal(reply.status, 415);
+        const check = await post(standIn.url, CHECK_PATH, { uuid: 'x' });
+        assert.equal(check.status, 200);
+      });
+    }
+
+    it('resets on a JSON post', async () => {
+      standIn.register('gone');
+      const reply = await post(standIn.url, '/__stand-in/reset', '{}');
+      assert.equal(reply.status, 200);
+      assert.equal(standIn.isRegistered('gone'), false);
+    });
+  });
+
+  describe('the login page', () => {
+    it('keeps only the method, the path and the time of each request', async () => {
+      const email = 'sentinel.login@example.test';
+      const password = 'sentinel-password-91c';
+      const posted = await send({
+        method: 'POST',
+        path: '/login?next=%2Fsentinel-next',
+        headers: {
+          'content-type': 'application/x-www-form-urlencoded',
+          cookie: 'session=sentinel-cookie',
+        },
+        body: new URLSearchParams({ email, password }).toString(),
+      });
+      assert.equal(posted.status, 200);
+      const fetched = await send({ path: `/login?email=${encodeURIComponent(email)}` });
+      assert.equal(fetched.status, 200);
+
+      const kept = standIn.requests('/login');
+      assert.deepEqual(
+        kept.map(({ method, path, url, headers, rawHeaders, body }) => ({
+          method,
+          path,
+          url,
+          headers,
+          rawHeaders,
+          body: body.length,
+        })),
+        ['POST', 'GET'].map((method) => ({
+          method,
+          path: '/login',
+          url: '/login',
+          headers: {},
+          rawHeaders: [],
+          body: 0,
+        })),
+      );
+      assert.ok(kept.every(({ time }) => !Number.isNaN(Date.parse(time))));
+      const listed = await (await get(`${standIn.url}/__stand-in/requests`)).text();
+      assert.doesNotMatch(listed, /sentinel/);
+      assert.equal(standIn.hits('POST', '/login'), 1);
+    });
+  });
+
+  describe('the export', () => {
+    for (const [name, path] of /** @type {[string, string][]} */ ([
+      ['a link to a file outside', '/leak.txt'],
+      ['a file in a linked folder outside', '/linked/secret.js'],
+    ])) {
+      it(`does not follow ${name} (${path})`, async () => {
+        const reply = await send({ path });
+        assert.equal(reply.status, 404);
+        assert.doesNotMatch(reply.text, new RegExp(SECRET));
+      });
+    }
+
+    it('follows a link that stays inside it', async () => {
+      const reply = await send({ path: '/assets/alias.js' });
+      assert.equal(reply.status, 200);
+      assert.equal(reply.text, 'console.log(1)');
+    });
+  });
+
+  describe('the hit counter', () => {
+    it('keeps one entry for 20,000 unknown paths', async () => {
+      const before = Object.keys(
+        (await (await get(`${standIn.url}/__stand-in/requests`)).json()).hits,
+      );
+      assert.deepEqual(before, []);
+      const paths = Array.from(
+        { length: 20_000 },
+        (_, i) =>
+          [`/__stand-in/loop/x${i}`, `/no/such/${i}.js`, `/__stand-in/${i}`, `/route/${i}`][i % 4],
+      );
+      // A hundred at a time, each on a connection of its own, as the stand-in closes every one.
+      for (let start = 0; start < paths.length; start += 100) {
+        await Promise.all(
+          paths.slice(start, start + 100).map((path) => send({ path: path ?? '/' })),
+        );
+      }
+      const { hits } = await (await get(`${standIn.url}/__stand-in/requests`)).json();
+      assert.deepEqual(Object.keys(hits), ['other']);
+      assert.equal(hits.other, 5_000);
+      assert.ok(standIn.requests().length <= 1000);
     });
   });
 });

@@ -1,5 +1,5 @@
 // @ts-check
-import { readFile, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
 
 /** @type {Record<string, string>} */
@@ -24,10 +24,17 @@ const CONTENT_TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-/** @param {string} path */
-async function regularFile(path) {
+// A regular file whose real path, links resolved, lies inside the export: a symbolic link in it
+// must not lead anywhere else on the machine.
+/**
+ * @param {string} path
+ * @param {string} root
+ */
+async function servableFile(path, root) {
   try {
-    return (await stat(path)).isFile();
+    if (!(await stat(path)).isFile()) return false;
+    const [real, realRoot] = await Promise.all([realpath(path), realpath(root)]);
+    return real.startsWith(realRoot + sep);
   } catch {
     return false;
   }
@@ -51,11 +58,11 @@ export async function resolveStaticFile(root, pathname) {
   const base = resolve(root);
   const candidate = resolve(join(base, decoded));
   if (candidate !== base && !candidate.startsWith(base + sep)) return undefined;
-  if (candidate !== base && (await regularFile(candidate))) return candidate;
+  if (candidate !== base && (await servableFile(candidate, base))) return candidate;
   const lastSegment = decoded.split('/').pop() ?? '';
   if (extname(lastSegment) === '') {
     const index = join(base, 'index.html');
-    if (await regularFile(index)) return index;
+    if (await servableFile(index, base)) return index;
   }
   return undefined;
 }

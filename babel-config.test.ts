@@ -1,0 +1,84 @@
+/**
+ * @jest-environment node
+ */
+import { transformSync } from '@babel/core';
+import { join } from 'node:path';
+
+// Hermes V1 runs a closure made inside a `for (let …)` loop as if the binding were a `var`: every
+// closure sees the binding's last value. babel-preset-expo's block-scoping transform rewrites such
+// loops into a function per iteration, which is the only thing that keeps the phone's code right
+// (V8 and jest run the original correctly, so nothing else would notice the loss).
+//
+// Each fixture is compiled with the project's own Babel config as Metro compiles the Android
+// release bundle, then run the way Hermes V1 reads it: every `let` and `const` taken as `var`.
+const ANDROID_RELEASE_CALLER = {
+  name: 'metro',
+  bundler: 'metro',
+  platform: 'android',
+  engine: 'hermes',
+  isDev: false,
+  isServer: false,
+  isHMREnabled: true,
+  routerRoot: 'app',
+  baseUrl: '',
+  projectRoot: __dirname,
+  supportsStaticESM: true,
+};
+
+const compileForAndroid = (source: string): string => {
+  const result = transformSync(source, {
+    filename: join(__dirname, 'src/loop-closures.ts'),
+    configFile: join(__dirname, 'babel.config.js'),
+    babelrc: false,
+    caller: ANDROID_RELEASE_CALLER,
+    sourceType: 'module',
+  });
+  if (!result?.code) throw new Error('Babel produced no code');
+  return result.code;
+};
+
+const runAsHermesV1 = (code: string): unknown => {
+  const withFunctionScopedBindings = code.replace(/\b(let|const)\b/g, 'var');
+  return new Function(`${withFunctionScopedBindings}\nreturn seen();`)();
+};
+
+const FIXTURES = [
+  [
+    'a counting for (let …) loop',
+    `function seen() {
+       const calls = [];
+       for (let i = 0; i < 3; i++) calls.push(() => i);
+       return calls.map((call) => call());
+     }`,
+    [0, 1, 2],
+  ],
+  [
+    'a for (const … of …) loop',
+    `function seen() {
+       const calls = [];
+       for (const page of ['a', 'b', 'c']) calls.push(() => page);
+       return calls.map((call) => call());
+     }`,
+    ['a', 'b', 'c'],
+  ],
+  [
+    'a block-scoped binding inside a loop body',
+    `function seen() {
+       const calls = [];
+       for (var i = 0; i < 3; i++) { const doubled = i * 2; calls.push(() => doubled); }
+       return calls.map((call) => call());
+     }`,
+    [0, 2, 4],
+  ],
+] as const;
+
+describe('closures made in loops, in the Android release compile', () => {
+  it.each(FIXTURES)('each closure of %s keeps its own iteration', (_name, source, expected) => {
+    expect(runAsHermesV1(compileForAndroid(source))).toEqual(expected);
+  });
+
+  // Without this the test above could pass because the emulation misses the fault.
+  it.each(FIXTURES)('uncompiled, %s shows the fault', (_name, source, expected) => {
+    expect(runAsHermesV1(source)).not.toEqual(expected);
+  });
+});

@@ -1,0 +1,353 @@
+// @ts-check
+// Where the keyboard and screen-reader focus goes as the screens change, the carousel worked from the
+// keyboard alone, the browser's reduced-motion setting, and a validation message said twice.
+import assert from 'node:assert/strict';
+
+import { CHECK_PATH } from '../tools/stand-in/stand-in.mjs';
+import {
+  runSplashOut,
+  sentinelEmail,
+  SPLASH_MS,
+  STEP_TIMEOUT_MS,
+  test,
+  TEXTS,
+  waitForStandIn,
+} from './fixtures.mjs';
+import {
+  buttonNamed,
+  emailField,
+  emailScreenTitle,
+  message,
+  PAGE_TITLES,
+  submitButton,
+  waitForCarouselPage,
+} from './screens.mjs';
+
+/** @typedef {import('@playwright/test').Page} Page */
+/** @typedef {import('@playwright/test').Locator} Locator */
+
+/**
+ * @param {Page} page
+ * @param {number} index
+ */
+const pageHeading = (page, index) =>
+  page.getByRole('heading', { name: /** @type {string} */ (PAGE_TITLES[index]), exact: true });
+
+/** @param {Page} page */
+const webPageTitle = (page) => page.getByRole('heading', { name: TEXTS.webTitle, exact: true });
+
+/** @param {Page} page */
+// The carousel's own polite region; the message host keeps another one at the bottom.
+const pageAnnouncement = (page) =>
+  page.locator('[aria-live="polite"]:not([data-testid="message-area"] *)');
+
+/**
+ * Waits until the element has the document's focus.
+ * @param {Page} page
+ * @param {Locator} locator
+ * @param {string} what
+ */
+async function expectFocusOn(page, locator, what) {
+  const deadline = Date.now() + STEP_TIMEOUT_MS;
+  for (;;) {
+    const focused = await locator.evaluate((element) => element === document.activeElement);
+    if (focused) return;
+    const actual = await page.evaluate(() => {
+      const active = document.activeElement;
+      return active ? `${active.tagName} "${active.textContent?.slice(0, 40)}"` : 'nothing';
+    });
+    assert.ok(Date.now() < deadline, `the focus is not on ${what} but on ${actual}`);
+    await page.waitForTimeout(50);
+  }
+}
+
+/**
+ * The pager row's horizontal offset in pages, as drawn.
+ * @param {Page} page
+ */
+const drawnPage = (page) =>
+  page.getByTestId('pager-row').evaluate((row) => {
+    const { m41 } = new DOMMatrixReadOnly(getComputedStyle(row).transform);
+    return -m41 / window.innerWidth;
+  });
+
+/**
+ * Records, in the page, the pager row's offset on every frame from now on.
+ * @param {Page} page
+ */
+async function recordPagerFrames(page) {
+  await page.getByTestId('pager-row').evaluate((row) => {
+    /** @type {{ at: number, page: number }[]} */
+    const frames = [];
+    Object.assign(window, { pagerFrames: frames });
+    const sample = () => {
+      const { m41 } = new DOMMatrixReadOnly(getComputedStyle(row).transform);
+      frames.push({ at: performance.now(), page: -m41 / window.innerWidth });
+      requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+}
+
+/**
+ * The frames recorded since `since` (a time on the page's clock).
+ * @param {Page} page
+ * @param {number} since
+ */
+const pagerFramesSince = (page, since) =>
+  page.evaluate(
+    (from) =>
+      /** @type {{ pagerFrames: { at: number, page: number }[] }} */ (
+        /** @type {unknown} */ (window)
+      ).pagerFrames.filter((frame) => frame.at > from),
+    since,
+  );
+
+/**
+ * Presses an element by keyboard and gives the page's clock at the moment the key came up, when
+ * the press has been delivered.
+ * @param {Page} page
+ * @param {Locator} locator
+ */
+async function pressByKeyboard(page, locator) {
+  await locator.focus();
+  await page.evaluate(() => {
+    const state = { keyUpAt: -1 };
+    Object.assign(window, { lastKey: state });
+    window.addEventListener(
+      'keyup',
+      (event) => {
+        state.keyUpAt = event.timeStamp;
+      },
+      { once: true, capture: true },
+    );
+  });
+  await page.keyboard.press('Enter');
+  return page.evaluate(
+    () =>
+      /** @type {{ lastKey: { keyUpAt: number } }} */ (/** @type {unknown} */ (window)).lastKey
+        .keyUpAt,
+  );
+}
+
+test.describe('focus that follows the screens', () => {
+  test('registered: the carousel heading, the web page title, and "Get Started" after back', async ({
+    app,
+  }) => {
+    app.standIn.register(app.device);
+    const { page } = await app.open();
+    await waitForCarouselPage(page, 0);
+    await expectFocusOn(page, pageHeading(page, 0), 'the first page title');
+    await app.saveScreenshot('focus-carousel-arrival');
+    await app.checkAccessibility('carousel-focused-heading');
+
+    await pressByKeyboard(page, buttonNamed(page, 'SKIP'));
+    await waitForCarouselPage(page, 3);
+    await pressByKeyboard(page, buttonNamed(page, 'Get Started'));
+    await expectFocusOn(page, webPageTitle(page), 'the web page title');
+
+    await page.goBack();
+    await waitForCarouselPage(page, 3);
+    await expectFocusOn(page, buttonNamed(page, 'Get Started'), '"Get Started"');
+  });
+
+  test('registering: the e-mail title, then after the new start the carousel heading', async ({
+    app,
+  }) => {
+    const { page } = await app.open();
+    await emailScreenTitle(page).waitFor();
+    await expectFocusOn(page, emailScreenTitle(page), 'the e-mail screen title');
+    await app.checkAccessibility('email-focused-title');
+
+    await emailField(page).fill(sentinelEmail('focus'));
+    await submitButton(page).click();
+    await message(page, TEXTS.submitted).waitFor();
+    await runSplashOut(page);
+    await waitForCarouselPage(page, 0);
+    await expectFocusOn(page, pageHeading(page, 0), 'the first page title');
+
+    // Paper's field, helper text and button on the way: nothing in the console.
+    assert.deepEqual(
+      app.log.console.filter((entry) => entry.type === 'warning' || entry.type === 'error'),
+      [],
+    );
+  });
+});
+
+test.describe('the carousel from the keyboard', () => {
+  test('ArrowLeft from page 2 shows page 1 and announces "Page 1 of 4"; the arrows, Home and End move it', async ({
+    app,
+  }) => {
+    app.standIn.register(app.device);
+    const { page } = await app.open();
+    await waitForCarouselPage(page, 0);
+
+    await pressByKeyboard(page, buttonNamed(page, 'Next'));
+    await waitForCarouselPage(page, 1);
+    await page.keyboard.press('ArrowLeft');
+    await waitForCarouselPage(page, 0);
+    assert.equal(await pageAnnouncement(page).textContent(), 'Page 1 of 4');
+
+    // From the heading the focus moved to, each key turns the page, and the focus goes along.
+    await expectFocusOn(page, buttonNamed(page, 'Next'), '"Next"');
+    await pageHeading(page, 0).focus();
+    await page.keyboard.press('ArrowRight');
+    await waitForCarouselPage(page, 1);
+    assert.equal(await pageAnnouncement(page).textContent(), 'Page 2 of 4');
+    await expectFocusOn(page, pageHeading(page, 1), 'the second page title');
+
+    await page.keyboard.press('End');
+    await waitForCarouselPage(page, 3);
+    await buttonNamed(page, 'Get Started').waitFor();
+    await expectFocusOn(page, pageHeading(page, 3), 'the last page title');
+    await page.keyboard.press('PageUp');
+    await waitForCarouselPage(page, 2);
+    await page.keyboard.press('Home');
+    await waitForCarouselPage(page, 0);
+    await page.keyboard.press('ArrowLeft');
+    await page.waitForTimeout(400);
+    assert.equal(Math.abs(await drawnPage(page)), 0);
+  });
+
+  test('rings the focused control in white around black, 2 px each', async ({ app }) => {
+    app.standIn.register(app.device);
+    const { page } = await app.open();
+    await waitForCarouselPage(page, 0);
+    for (const name of ['SKIP', 'Next']) {
+      await page.keyboard.press('Tab');
+      await expectFocusOn(page, buttonNamed(page, name), `"${name}"`);
+      const ring = await buttonNamed(page, name).evaluate((element) => {
+        const style = getComputedStyle(element);
+        return [
+          style.outlineStyle,
+          style.outlineWidth,
+          style.outlineColor,
+          style.outlineOffset,
+          style.boxShadow,
+        ];
+      });
+      assert.deepEqual(
+        ring,
+        ['solid', '2px', 'rgb(255, 255, 255)', '2px', 'rgb(0, 0, 0) 0px 0px 0px 2px'],
+        name,
+      );
+    }
+    await app.saveScreenshot('focus-ring-next');
+  });
+});
+
+// Both tests sample the page's frames and compare them with the key's own time stamp: on the real
+// clock.
+test.describe('reduced motion', () => {
+  test('holds the icon steady until it hides at 6 s, checks then, and turns pages within a frame', async ({
+    app,
+    page,
+  }) => {
+    app.standIn.register(app.device);
+    // A slow answer keeps the hidden icon on screen for a few frames.
+    app.standIn.setBehaviour({ uuid: app.device, endpoint: CHECK_PATH, delayMs: 500 });
+    // The setting is on before the app starts, so its first frame already follows it.
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.addInitScript(() => {
+      /** @type {{ at: number, opacity: number }[]} */
+      const frames = [];
+      Object.assign(window, { iconFrames: frames });
+      const sample = () => {
+        for (const element of document.querySelectorAll('body *')) {
+          if (!/\/icon(@\dx)?(\.[0-9a-f]+)?\.png/.test(getComputedStyle(element).backgroundImage))
+            continue;
+          let opacity = 1;
+          for (let node = /** @type {Element | null} */ (element); node; node = node.parentElement)
+            opacity *= Number(getComputedStyle(node).opacity);
+          frames.push({ at: performance.now(), opacity });
+        }
+        if (performance.now() < 7000) requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    await app.open({ realClock: true });
+    const timeOrigin = await page.evaluate(() => performance.timeOrigin);
+
+    await waitForStandIn(() => app.standIn.hits('POST', CHECK_PATH) === 1, 'the check');
+    const [check] = app.standIn.requests(CHECK_PATH);
+    assert.ok(check);
+    const checkedAt = Date.parse(check.time) - timeOrigin;
+    assert.ok(checkedAt >= SPLASH_MS, `checked ${checkedAt} ms after the start`);
+
+    await waitForCarouselPage(page, 0);
+    /** @type {{ at: number, opacity: number }[]} */
+    const frames = await page.evaluate(
+      () =>
+        /** @type {{ iconFrames: { at: number, opacity: number }[] }} */ (
+          /** @type {unknown} */ (window)
+        ).iconFrames,
+    );
+    const firstHidden = frames.findIndex((frame) => frame.opacity === 0);
+    assert.ok(
+      frames.length > 10 && firstHidden > 0,
+      `the icon was not seen, or never hidden: ${JSON.stringify(frames.slice(0, 3))} … ${JSON.stringify(frames.slice(-3))}`,
+    );
+    const shown = frames.slice(0, firstHidden);
+    assert.deepEqual([...new Set(shown.map((frame) => frame.opacity))], [1]);
+    const hiddenAt = /** @type {{ at: number }} */ (frames[firstHidden]).at;
+    assert.ok(hiddenAt >= SPLASH_MS, `hidden at ${hiddenAt} ms`);
+
+    await recordPagerFrames(page);
+    const pressedAt = await pressByKeyboard(page, buttonNamed(page, 'Next'));
+    await waitForCarouselPage(page, 1);
+    const [firstFrame] = await pagerFramesSince(page, pressedAt);
+    assert.equal(firstFrame?.page, 1, 'the page did not change on the first frame');
+    const before = await pagerFramesSince(page, pressedAt - 1000);
+    assert.deepEqual(
+      before.filter((frame) => frame.page !== 0 && frame.page !== 1),
+      [],
+      'the pager was drawn between the pages',
+    );
+    assert.equal(await pageAnnouncement(page).textContent(), 'Page 2 of 4');
+    const dots = await page.getByTestId('page-dot-1').evaluate((dot) => dot.clientWidth);
+    assert.equal(dots, 50);
+    await app.saveScreenshot('reduced-motion-page-2');
+  });
+
+  test('slides "Next" over several frames as before when motion is allowed', async ({ app }) => {
+    app.standIn.register(app.device);
+    const { page } = await app.open({ realClock: true });
+    await waitForCarouselPage(page, 0);
+    await recordPagerFrames(page);
+    const pressedAt = await pressByKeyboard(page, buttonNamed(page, 'Next'));
+    await waitForCarouselPage(page, 1);
+    const between = (await pagerFramesSince(page, pressedAt)).filter(
+      (frame) => frame.page > 0.05 && frame.page < 0.95,
+    );
+    assert.ok(between.length >= 5, `only ${between.length} frames between the pages`);
+  });
+});
+
+test.describe('a validation message said twice', () => {
+  test('is announced twice: the alert gets new text each time', async ({ app }) => {
+    const { page } = await app.open();
+    await emailScreenTitle(page).waitFor();
+    const alert = page.getByRole('alert');
+    await alert.evaluate((element) => {
+      const added = /** @type {string[]} */ ([]);
+      Object.assign(window, { alertTexts: added });
+      new MutationObserver((records) => {
+        for (const record of records) {
+          for (const node of record.addedNodes) {
+            if (node.textContent) added.push(node.textContent);
+          }
+        }
+      }).observe(element, { childList: true, subtree: true, characterData: true });
+    });
+
+    await submitButton(page).click();
+    await message(page, TEXTS.emptyEmail).waitFor();
+    await submitButton(page).click();
+    await page.waitForTimeout(300);
+
+    const texts = await page.evaluate(
+      () => /** @type {{ alertTexts: string[] }} */ (/** @type {unknown} */ (window)).alertTexts,
+    );
+    assert.deepEqual(texts, [TEXTS.emptyEmail, TEXTS.emptyEmail]);
+  });
+});

@@ -1,0 +1,425 @@
+// @ts-check
+// Every screen off the reference phone: a small phone, landscape, a zoomed phone, a desktop window,
+// and text enlarged as Android's font-size setting enlarges it.
+import assert from 'node:assert/strict';
+import { boxOf, test, TEST_TIMEOUT_MS, TEXTS } from './fixtures.mjs';
+import {
+  buttonNamed,
+  carouselPageTitle,
+  emailField,
+  emailScreenTitle,
+  submitButton,
+} from './screens.mjs';
+
+/** @typedef {import('@playwright/test').Page} Page */
+/** @typedef {{ x: number, y: number, width: number, height: number }} Box */
+/** @typedef {{ width: number, height: number }} Size */
+
+// Windows at one CSS pixel per logical pixel: the reference phone, two small phones, the reference
+// phone in landscape and a desktop browser.
+const WINDOWS = [
+  { width: 412, height: 915 },
+  { width: 360, height: 800 },
+  { width: 360, height: 640 },
+  { width: 915, height: 412 },
+  { width: 1280, height: 800 },
+];
+// The reference phone at 200 % display zoom: half the logical pixels, each two device pixels.
+const ZOOMED = { viewport: { width: 206, height: 457 }, deviceScaleFactor: 2 };
+// Android's font-size setting: default, 130 % and the largest, 200 %.
+const FONT_SCALES = [1, 1.3, 2];
+const TITLE_TOP = 500;
+// Sub-pixel rounding of text boxes.
+const TOLERANCE = 1;
+// Time for a new window size or text size to be laid out and measured again.
+const RELAYOUT_MS = 300;
+
+/**
+ * Android 14 and later scale text nonlinearly: each font size (and line height) in sp goes through
+ * the system's table for the chosen scale (FontScaleConverterFactory), linear between its points,
+ * so large text grows less than small. The app leaves text to the platform and measures what it
+ * gets, so the test enlarges every text element of the page the same way and lets the app measure
+ * again. Runs in the page.
+ * @param {number} scale
+ */
+function enlargeTexts(scale) {
+  /** @type {Record<string, number[]>} */
+  const tables = {
+    1: [8, 10, 12, 14, 18, 20, 24, 30, 100],
+    1.3: [10.4, 13, 15.6, 18.8, 21.6, 23.6, 26.4, 30, 100],
+    2: [16, 20, 24, 26, 30, 34, 36, 38, 100],
+  };
+  const from = tables['1'];
+  const to = tables[String(scale)];
+  if (!from || !to) throw new Error(`no table for font scale ${scale}`);
+  /** @param {number} i */
+  const point = (i) => ({ sp: Number(from[i]), dp: Number(to[i]) });
+  // Below the first point and above the last, Android scales by that point's ratio.
+  /** @param {number} sp */
+  const convert = (sp) => {
+    const first = point(0);
+    if (sp <= first.sp) return (sp * first.dp) / first.sp;
+    for (let i = 1; i < from.length; i += 1) {
+      const [low, high] = [point(i - 1), point(i)];
+      if (sp <= high.sp) return low.dp + ((sp - low.sp) * (high.dp - low.dp)) / (high.sp - low.sp);
+    }
+    const last = point(from.length - 1);
+    return (sp * last.dp) / last.sp;
+  };
+  /** @param {Element} element */
+  const ownsText = (element) =>
+    element.matches('input, textarea') ||
+    [...element.childNodes].some(
+      (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
+    );
+  /** @param {HTMLElement} element */
+  const enlarge = (element) => {
+    const { dataset, style } = element;
+    if (dataset.baseFontSize === undefined) {
+      // A text nested in another inherits its size; only the outer one is set.
+      if (!ownsText(element) || element.parentElement?.closest('[data-base-font-size]')) return;
+      const computed = getComputedStyle(element);
+      dataset.baseFontSize = computed.fontSize;
+      dataset.baseLineHeight = computed.lineHeight;
+    }
+    style.fontSize = `${convert(parseFloat(dataset.baseFontSize))}px`;
+    if (dataset.baseLineHeight !== 'normal') {
+      style.lineHeight = `${convert(parseFloat(dataset.baseLineHeight ?? ''))}px`;
+    }
+  };
+  const enlargeAll = () => {
+    for (const element of document.body.querySelectorAll('*')) {
+      if (element instanceof HTMLElement) enlarge(element);
+    }
+  };
+  /** @type {Window & { textObserver?: MutationObserver }} */
+  const win = window;
+  win.textObserver?.disconnect();
+  enlargeAll();
+  win.textObserver = new MutationObserver(enlargeAll);
+  win.textObserver.observe(document.body, { childList: true, subtree: true, characterData: true });
+}
+
+/**
+ * @param {Page} page
+ * @param {number} scale
+ */
+async function setFontScale(page, scale) {
+  await page.evaluate(enlargeTexts, scale);
+  await page.waitForTimeout(RELAYOUT_MS);
+}
+
+/**
+ * @param {Page} page
+ * @param {Size} size
+ */
+async function setWindow(page, size) {
+  await page.setViewportSize(size);
+  await page.waitForFunction(
+    ([width, height]) => window.innerWidth === width && window.innerHeight === height,
+    [size.width, size.height],
+  );
+  await page.waitForTimeout(RELAYOUT_MS);
+}
+
+/**
+ * Every carousel page's text as laid out, in window coordinates as if that page were the one shown
+ * (the pages stand side by side, so each is moved back by its own offset), with the line boxes of
+ * its title and description.
+ * @param {Page} page
+ */
+function readCarouselTexts(page) {
+  return page.evaluate(() => {
+    /** @param {DOMRect} rect */
+    const plain = (rect) => ({ x: rect.x, y: rect.y, width: rect.width, height: rect.height });
+    /** @param {Element} element */
+    const lines = (element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      return [...range.getClientRects()].filter((rect) => rect.width > 0).map(plain);
+    };
+    return [...document.querySelectorAll('[data-testid="text-block"]')].map((scroller) => {
+      const pageBox = /** @type {Element} */ (scroller.parentElement).getBoundingClientRect();
+      const content = /** @type {Element} */ (scroller.firstElementChild);
+      const [title, description] = /** @type {[Element, Element]} */ ([...content.children]);
+      /** @param {{ x: number, y: number, width: number, height: number }} box */
+      const shift = (box) => ({ ...box, x: box.x - pageBox.x });
+      return {
+        scroller: shift(plain(scroller.getBoundingClientRect())),
+        contentHeight: scroller.scrollHeight,
+        scrolls: scroller.scrollHeight > scroller.clientHeight + 1,
+        title: shift(plain(title.getBoundingClientRect())),
+        description: shift(plain(description.getBoundingClientRect())),
+        lines: [...lines(title), ...lines(description)].map(shift),
+      };
+    });
+  });
+}
+
+/**
+ * @param {Box} a
+ * @param {Box} b
+ */
+const overlap = (a, b) =>
+  a.x < b.x + b.width - TOLERANCE &&
+  b.x < a.x + a.width - TOLERANCE &&
+  a.y < b.y + b.height - TOLERANCE &&
+  b.y < a.y + a.height - TOLERANCE;
+
+/**
+ * The part of `box` inside `clip`, or null.
+ * @param {Box} box
+ * @param {Box} clip
+ */
+function clipped(box, clip) {
+  const x = Math.max(box.x, clip.x);
+  const y = Math.max(box.y, clip.y);
+  const right = Math.min(box.x + box.width, clip.x + clip.width);
+  const bottom = Math.min(box.y + box.height, clip.y + clip.height);
+  return right - x > TOLERANCE && bottom - y > TOLERANCE
+    ? { x, y, width: right - x, height: bottom - y }
+    : null;
+}
+
+/**
+ * @param {Box} box
+ * @param {Size} size
+ */
+const insideWindow = (box, size) =>
+  box.x >= -TOLERANCE &&
+  box.y >= -TOLERANCE &&
+  box.x + box.width <= size.width + TOLERANCE &&
+  box.y + box.height <= size.height + TOLERANCE;
+
+/**
+ * The carousel's text on all four pages against its controls, with `buttonName` shown.
+ * @param {Page} page
+ * @param {Size} size
+ * @param {string} buttonName
+ * @param {string} what
+ */
+async function checkCarouselLayout(page, size, buttonName, what) {
+  const dots = await boxOf(page.getByTestId('page-indicator'));
+  const skip = await boxOf(buttonNamed(page, 'SKIP'));
+  const button = await boxOf(buttonNamed(page, buttonName));
+  for (const control of [dots, skip, button]) {
+    assert.ok(insideWindow(control, size), `a control leaves the window ${what}`);
+  }
+  const controls = [
+    ['the dots', dots],
+    ['SKIP', skip],
+    [buttonName, button],
+  ];
+
+  const texts = await readCarouselTexts(page);
+  assert.equal(texts.length, 4, `four pages ${what}`);
+  for (const [index, text] of texts.entries()) {
+    const where = `on page ${index + 1} ${what}`;
+    const fits = TITLE_TOP + text.contentHeight <= dots.y + TOLERANCE;
+    if (fits) {
+      assert.ok(
+        Math.abs(text.title.y - TITLE_TOP) <= TOLERANCE,
+        `title at ${text.title.y} ${where}`,
+      );
+    } else if (!text.scrolls) {
+      const bottom = text.description.y + text.description.height;
+      assert.ok(Math.abs(bottom - dots.y) <= TOLERANCE, `text ends at ${bottom} ${where}`);
+    }
+    // What is visible of the text is what its scroll view shows.
+    assert.ok(
+      text.scroller.y + text.scroller.height <= dots.y + TOLERANCE,
+      `the text runs under the dots ${where}`,
+    );
+    assert.ok(
+      text.scroller.y >= skip.y + skip.height - TOLERANCE,
+      `the text runs under SKIP ${where}`,
+    );
+    assert.ok(text.lines.length >= 2, `no text lines found ${where}`);
+    for (const line of text.lines) {
+      const shown = clipped(line, text.scroller);
+      if (shown === null) {
+        assert.ok(text.scrolls, `a line is cut off without scrolling ${where}`);
+        continue;
+      }
+      assert.ok(
+        insideWindow(shown, size),
+        `a line leaves the window ${where}: ${JSON.stringify(line)}`,
+      );
+      for (const [name, box] of controls) {
+        assert.ok(!overlap(shown, /** @type {Box} */ (box)), `${name} overlaps text ${where}`);
+      }
+    }
+  }
+  return texts.some((text) => text.scrolls);
+}
+
+/**
+ * Scrolls the shown page's text to its end: its last line comes into view above the dots.
+ * @param {Page} page
+ * @param {number} index
+ */
+async function scrollTextToEnd(page, index) {
+  const scroller = page.getByTestId('text-block').nth(index);
+  // As a mouse wheel or a trackpad scrolls it.
+  const box = await boxOf(scroller);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 2000);
+  await page.waitForTimeout(RELAYOUT_MS);
+  const [scrollerBox, last] = await scroller.evaluate((element) => {
+    const description = /** @type {Element} */ (element.firstElementChild?.lastElementChild);
+    const range = document.createRange();
+    range.selectNodeContents(description);
+    const rects = [...range.getClientRects()];
+    const box = element.getBoundingClientRect();
+    const end = /** @type {DOMRect} */ (rects[rects.length - 1]);
+    return [
+      { y: box.y, bottom: box.y + box.height },
+      { y: end.y, bottom: end.y + end.height },
+    ];
+  });
+  assert.ok(last.bottom <= scrollerBox.bottom + TOLERANCE, 'the last line stays hidden');
+  assert.ok(last.y >= scrollerBox.y - TOLERANCE, 'the last line is above the view');
+}
+
+/**
+ * Waits until the pager rests with page `index` at the window's left edge, whatever the window's
+ * width (the pages beside it may show in a wide window).
+ * @param {Page} page
+ * @param {number} index
+ */
+async function waitForShownPage(page, index) {
+  await carouselPageTitle(page, index).waitFor();
+  await page.waitForFunction((shown) => {
+    const pages = [...document.querySelectorAll('[data-testid="text-block"]')];
+    const box = pages[shown]?.parentElement?.getBoundingClientRect();
+    return box !== undefined && Math.abs(box.x) < 0.5;
+  }, index);
+}
+
+/**
+ * @param {Size} size
+ * @param {number} scale
+ */
+const label = (size, scale) => `${size.width}x${size.height}-text-${Math.round(scale * 100)}`;
+
+// Every test here resizes the window or the text and measures the layout the app made of it after
+// a wait: on the real clock.
+test.describe('carousel layout off the reference phone', () => {
+  /**
+   * @param {import('./fixtures.mjs').App} app
+   * @param {Page} page
+   * @param {Size[]} sizes
+   * @param {string} prefix
+   */
+  async function checkEverySizeAndScale(app, page, sizes, prefix) {
+    let scrolled = false;
+    for (const [round, buttonName] of ['Next', 'Get Started'].entries()) {
+      if (round === 1) {
+        await buttonNamed(page, 'SKIP').click();
+        await waitForShownPage(page, 3);
+      }
+      for (const scale of FONT_SCALES) {
+        await setFontScale(page, scale);
+        for (const size of sizes) {
+          await setWindow(page, size);
+          const what = `at ${size.width}×${size.height}, text ${scale * 100} %`;
+          const scrolls = await checkCarouselLayout(page, size, buttonName, what);
+          await app.saveScreenshot(
+            `${prefix}-carousel-page-${round * 3 + 1}-${label(size, scale)}`,
+          );
+          if (scrolls && round === 1) {
+            await scrollTextToEnd(page, 3);
+            scrolled = true;
+          }
+        }
+      }
+    }
+    return scrolled;
+  }
+
+  test('keeps the title at 500 where the text fits, and every line above the dots, below SKIP and in the window', async ({
+    app,
+  }) => {
+    test.setTimeout(3 * TEST_TIMEOUT_MS);
+    app.standIn.register(app.device);
+    const { page } = await app.open({ realClock: true });
+    await waitForShownPage(page, 0);
+    const scrolled = await checkEverySizeAndScale(app, page, WINDOWS, 'layouts');
+    // Landscape at the largest text has less room than the text needs.
+    assert.ok(scrolled, 'no window made the text scroll');
+    await setWindow(page, { width: 915, height: 412 });
+    await app.checkAccessibility('carousel-landscape-large-text');
+  });
+
+  test.describe('on a zoomed phone', () => {
+    test.use(ZOOMED);
+
+    test('holds on a zoomed phone (206×457 at two device pixels each)', async ({ app }) => {
+      test.setTimeout(2 * TEST_TIMEOUT_MS);
+      app.standIn.register(app.device);
+      const { page } = await app.open({ realClock: true });
+      await waitForShownPage(page, 0);
+      await checkEverySizeAndScale(app, page, [ZOOMED.viewport], 'layouts-zoomed');
+      await app.checkAccessibility('carousel-zoomed');
+    });
+  });
+});
+
+test.describe('e-mail screen and login page off the reference phone', () => {
+  test('wraps the e-mail title onto every line it needs and scrolls the form into reach', async ({
+    app,
+  }) => {
+    const { page } = await app.open({ realClock: true });
+    await emailScreenTitle(page).waitFor();
+    for (const scale of FONT_SCALES) {
+      await setFontScale(page, scale);
+      for (const size of [...WINDOWS, ZOOMED.viewport]) {
+        await setWindow(page, size);
+        const what = `at ${size.width}×${size.height}, text ${scale * 100} %`;
+        const title = emailScreenTitle(page);
+        // The whole title is drawn: nothing cut off or ellipsised.
+        const cut = await title.evaluate(
+          (element) =>
+            element.scrollHeight > element.clientHeight + 1 ||
+            element.scrollWidth > element.clientWidth + 1,
+        );
+        assert.equal(cut, false, `the title is cut ${what}`);
+        assert.equal(await title.textContent(), TEXTS.emailTitle);
+        assert.ok(insideWindow(await boxOf(title), size), `the title leaves the window ${what}`);
+        const titleBox = await boxOf(title);
+        await submitButton(page).scrollIntoViewIfNeeded();
+        const submit = await boxOf(submitButton(page));
+        assert.ok(insideWindow(submit, size), `"Submit" out of reach ${what}`);
+        const field = await boxOf(emailField(page));
+        assert.ok(!overlap(field, titleBox), `the field overlaps the title ${what}`);
+        await app.saveScreenshot(`layouts-email-${label(size, scale)}`);
+      }
+    }
+    await app.checkAccessibility('email-large-text');
+  });
+
+  test('fills the window below the title bar with the login page in every window', async ({
+    app,
+  }) => {
+    app.standIn.register(app.device);
+    const { page } = await app.open({ realClock: true });
+    await waitForShownPage(page, 0);
+    await buttonNamed(page, 'SKIP').click();
+    await buttonNamed(page, 'Get Started').click();
+    await page
+      .frameLocator('iframe')
+      .getByRole('heading', { name: 'Log in to Brevanto' })
+      .waitFor();
+    for (const size of WINDOWS) {
+      await setWindow(page, size);
+      const bar = await boxOf(page.getByRole('heading', { name: TEXTS.webTitle, exact: true }));
+      const body = await boxOf(page.locator('iframe'));
+      const what = `at ${size.width}×${size.height}`;
+      assert.ok(body.y >= bar.y + bar.height, `the page starts under the title ${what}`);
+      assert.ok(Math.abs(body.x) <= TOLERANCE, `page left ${what}`);
+      assert.ok(Math.abs(body.width - size.width) <= TOLERANCE, `page width ${what}`);
+      assert.ok(Math.abs(body.y + body.height - size.height) <= TOLERANCE, `page bottom ${what}`);
+      await app.saveScreenshot(`layouts-web-page-${size.width}x${size.height}`);
+    }
+  });
+});

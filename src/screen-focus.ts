@@ -1,0 +1,24 @@
+import { useEffect, useEffectEvent } from 'react';
+import { AccessibilityInfo } from 'react-native';
+import type { HostInstance } from 'react-native';
+
+import type { AppNavigation } from './navigation';
+
+// When a screen has finished coming in (pushed, replaced, or uncovered by a back), TalkBack's focus
+// goes to the element the screen names, which TalkBack then reads: react-native-screens only hides
+// the screens below, so without this the user hears nothing of the new one. The event is sent
+// with the element itself, as the new architecture expects; setAccessibilityFocus with a view tag
+// is its deprecated form.
+export function useFocusOnArrival(navigation: AppNavigation, target: () => HostInstance | null) {
+  const arrive = useEffectEvent(() => {
+    const node = target();
+    if (node !== null) AccessibilityInfo.sendAccessibilityEvent(node, 'focus');
+  });
+  useEffect(
+    () =>
+      navigation.addListener('transitionEnd', ({ data }) => {
+        if (!data.closing) arrive();
+      }),
+    [navigation],
+  );
+}

@@ -1,0 +1,26 @@
+import { useEffect, useEffectEvent } from 'react';
+import type { HostInstance } from 'react-native';
+
+import type { AppNavigation } from './navigation';
+
+// The preview's screens change without a transition, so the screen's element takes the browser's
+// focus as soon as the screen is the focused one, on its first showing and when a back uncovers it;
+// a screen reader then reads it, and Tab goes on from there instead of from the top of the page.
+export function useFocusOnArrival(navigation: AppNavigation, target: () => HostInstance | null) {
+  const arrive = useEffectEvent(() => {
+    // react-native-web's host instances are the DOM elements themselves.
+    const element = target() as unknown as HTMLElement | null;
+    if (element !== null) focusFromScript(element);
+  });
+  useEffect(() => navigation.addListener('focus', () => arrive()), [navigation]);
+}
+
+// A heading is not focusable in a page: -1 lets a script focus it and keeps it out of the tab
+// order. It shows no ring, being no control; the focus only tells where the new content starts.
+export function focusFromScript(element: HTMLElement) {
+  if (!element.hasAttribute('tabindex')) {
+    element.tabIndex = -1;
+    element.style.outline = 'none';
+  }
+  element.focus({ preventScroll: true });
+}

@@ -1,0 +1,82 @@
+import { addNetworkStateListener, getNetworkStateAsync } from 'expo-network';
+import { useEffect, useMemo, useRef } from 'react';
+import { AppState } from 'react-native';
+
+import { beginAttempt, nextWatch } from './start-over-rule';
+import type { AttemptEvent, AttemptWatch } from './start-over-rule';
+
+export type StartOverTriggers = {
+  // The attempt begins with the identifier read: from then on a trip to the background counts.
+  begin: () => void;
+  failed: () => void;
+};
+
+// "Please try again later": the later is a return to the app (from the background; on Android 12
+// and later, back on the root screen only sends the app there) or the device getting back a usable
+// connection while the app is in the foreground. The second one matters on Android, where turning
+// Wi-Fi on from the notification shade or quick settings never sends the app to the background.
+// Either calls `startOver` once; everything is let go when the screen goes.
+export function useStartOver(startOver: () => void): StartOverTriggers {
+  const latestStartOver = useRef(startOver);
+  useEffect(() => {
+    latestStartOver.current = startOver;
+  });
+  const triggers = useRef<ReturnType<typeof createTriggers>>(undefined);
+  useEffect(() => {
+    const created = createTriggers(() => latestStartOver.current());
+    triggers.current = created;
+    return () => {
+      created.stop();
+      triggers.current = undefined;
+    };
+  }, []);
+  return useMemo(
+    () => ({ begin: () => triggers.current?.begin(), failed: () => triggers.current?.failed() }),
+    [],
+  );
+}
+
+function createTriggers(startOver: () => void) {
+  let watch: AttemptWatch | undefined;
+  let stopListening: (() => void) | undefined;
+
+  const hear = (event: AttemptEvent) => {
+    if (watch === undefined) return;
+    const decision = nextWatch(watch, event);
+    watch = decision.watch;
+    if (!decision.startOver) return;
+    stop();
+    startOver();
+  };
+
+  const stop = () => {
+    stopListening?.();
+    stopListening = undefined;
+    watch = undefined;
+  };
+
+  const begin = () => {
+    stop();
+    watch = beginAttempt(AppState.currentState);
+    const presence = AppState.addEventListener('change', (state) =>
+      hear({ type: 'presence', presence: state }),
+    );
+    const network = addNetworkStateListener(({ isInternetReachable }) =>
+      hear({ type: 'network', reachable: isInternetReachable, presence: AppState.currentState }),
+    );
+    stopListening = () => {
+      presence.remove();
+      network.remove();
+    };
+    // Without the state at the start, the first report after an offline failure (reachable) would
+    // have nothing to be a change from. A read that fails leaves it unknown.
+    getNetworkStateAsync().then(
+      ({ isInternetReachable }) => hear({ type: 'network-read', reachable: isInternetReachable }),
+      () => {},
+    );
+  };
+
+  const failed = () => hear({ type: 'failed', presence: AppState.currentState });
+
+  return { begin, failed, stop };
+}

@@ -1,0 +1,2 @@
+// A browser tab has no way to keep itself out of captures.
+export function useHiddenFromCapture(): void {}

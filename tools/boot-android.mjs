@@ -1,0 +1,394 @@
+// @ts-check
+// Boots the Android release bundle and walks the user's journeys on it. The bundle is made as
+// Gradle's release build makes it (`expo export:embed`, with the same arguments, before Hermes
+// compiles it), run on V8 with a stand-in native side (tools/android-stand-in/), and driven by touch,
+// text, back and app-state events on the tree it renders. Any JS error, any warning or log line of
+// the app's, and any end state not reached fails the step.
+//   node tools/boot-android.mjs [--bundle <index.android.bundle>] [--without <NativeModule>]
+//                               [--check-status <status>]
+// `--without` leaves one native module out and `--check-status` makes every check answer with
+// that status: both show that the step fails when the phone's side or the service goes wrong.
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+import vm from 'node:vm';
+
+import { PROJECT_DIR } from './export.mjs';
+import { Phone } from './android-stand-in/phone.mjs';
+
+const EXPORT_TIMEOUT_MS = 5 * 60_000;
+// React Native's own line when the activity starts the app; any other line is the app's.
+const REACT_NATIVE_START_LINE = 'Running "main"';
+
+const { values: options } = parseArgs({
+  options: {
+    bundle: { type: 'string' },
+    without: { type: 'string', multiple: true, default: [] },
+    'check-status': { type: 'string' },
+  },
+});
+
+/**
+ * The JS Gradle hands to Hermes: app/build.gradle runs `export:embed` with these arguments
+ * (react-native's BundleHermesCTask; `--minify false` because Hermes minifies).
+ * @param {string} dir
+ */
+function exportEmbed(dir) {
+  const bundle = join(dir, 'index.android.bundle');
+  const result = spawnSync(
+    'npx',
+    [
+      'expo',
+      'export:embed',
+      '--platform',
+      'android',
+      '--dev',
+      'false',
+      '--entry-file',
+      'index.ts',
+      '--bundle-output',
+      bundle,
+      '--assets-dest',
+      join(dir, 'res'),
+      '--sourcemap-output',
+      `${bundle}.map`,
+      '--minify',
+      'false',
+    ],
+    { cwd: PROJECT_DIR, stdio: ['ignore', 'ignore', 'inherit'], timeout: EXPORT_TIMEOUT_MS },
+  );
+  if (result.status !== 0) throw new Error('expo export:embed failed');
+  return bundle;
+}
+
+const json = (/** @type {unknown} */ value) => ({
+  status: 200,
+  headers: /** @type {[string, string][]} */ ([['content-type', 'application/json']]),
+  body: JSON.stringify(value),
+});
+const checkStatus = options['check-status'] ? Number(options['check-status']) : 200;
+
+/**
+ * The service: `registered` devices are known to the check; a saved e-mail registers its device.
+ * @param {Set<string>} registered
+ * @returns {import('./android-stand-in/native-side.mjs').Server}
+ */
+const service = (registered) => (request) => {
+  const body = JSON.parse(new TextDecoder().decode(request.body ?? new Uint8Array()));
+  if (request.url === 'https://api.brevanto.com/check_uuid.php') {
+    return checkStatus === 200
+      ? json({ exists: registered.has(body.uuid) })
+      : { status: checkStatus };
+  }
+  if (request.url === 'https://api.brevanto.com/saveemail.php') {
+    registered.add(body.uuid);
+    return json({ success: true });
+  }
+  return { status: 404 };
+};
+
+// The bundle's objects and arrays belong to its own realm; strict comparison wants host ones.
+/** @param {unknown} value @returns {any} */
+const plain = (value) => JSON.parse(JSON.stringify(value));
+
+/** @param {import('./android-stand-in/native-side.mjs').SentRequest | undefined} request */
+const described = (request) =>
+  request && {
+    url: request.url,
+    ...plain(request.init),
+    body: new TextDecoder().decode(request.body ?? new Uint8Array()),
+  };
+
+/** @param {string} body */
+const postOf = (body) => ({
+  method: 'POST',
+  headers: [['content-type', 'application/json; charset=utf-8']],
+  redirect: 'manual',
+  credentials: 'omit',
+  body,
+});
+
+const CHECK_FAILED = 'Error checking UUID. Please try again later.';
+// The splash: a 3000 ms fade, then 3000 ms of blinking before the identifier is read and checked.
+const SPLASH_MS = 6000;
+
+/** @param {Phone} phone */
+function carouselShown(phone) {
+  phone.expectShown('Welcome to \nBrevanto');
+  phone.expectShown('SKIP');
+}
+
+// How TalkBack may reach each of the carousel's pages, in page order.
+/** @param {Phone} phone */
+function pagesToTalkBack(phone) {
+  const [row] = phone.find((node) => node.props.testID === 'pager-row');
+  assert.ok(row, 'the carousel has its row of pages');
+  return row.children.map((page) => page.props.importantForAccessibility ?? 'auto');
+}
+
+/** @typedef {(options: { androidId: string, server: import('./android-stand-in/native-side.mjs').Server }) => Phone} Boot */
+/** @type {Record<string, (boot: Boot) => Promise<void>>} */
+const journeys = {
+  async 'a registered device reaches the login page and goes back'(boot) {
+    const phone = boot({
+      androidId: 'f00dfeed12345678',
+      server: service(new Set(['f00dfeed12345678'])),
+    });
+    await phone.wait(SPLASH_MS + 100);
+    const checkAt = phone.requests[0]?.at ?? NaN;
+    assert.ok(
+      checkAt >= 6000 && checkAt <= 6016,
+      `the check leaves once the splash has run its 6000 ms, not at ${checkAt} ms`,
+    );
+    assert.deepEqual(described(phone.requests[0]), {
+      url: 'https://api.brevanto.com/check_uuid.php',
+      ...postOf('{"uuid":"f00dfeed12345678"}'),
+    });
+    carouselShown(phone);
+
+    // Off-screen pages are hidden from TalkBack; the dots are a polite live region.
+    assert.deepEqual(pagesToTalkBack(phone), [
+      'auto',
+      'no-hide-descendants',
+      'no-hide-descendants',
+      'no-hide-descendants',
+    ]);
+    const dots = phone.find((node) => node.props.testID === 'page-indicator');
+    assert.deepEqual(
+      dots.map((node) => [node.props.accessibilityLabel, node.props.accessibilityLiveRegion]),
+      [['Page 1 of 4', 'polite']],
+    );
+
+    await phone.tap('SKIP');
+    await phone.wait(300);
+    assert.equal(
+      phone.find((node) => node.props.testID === 'page-indicator')[0]?.props.accessibilityLabel,
+      'Page 4 of 4',
+    );
+    assert.deepEqual(pagesToTalkBack(phone), [
+      'no-hide-descendants',
+      'no-hide-descendants',
+      'no-hide-descendants',
+      'auto',
+    ]);
+    await phone.tap('Get Started');
+    await phone.wait(500);
+
+    const webView = phone.one('RNCWebView');
+    const settings = plain(
+      Object.fromEntries(WEB_VIEW_SETTINGS.map(([name]) => [name, webView.props[name]])),
+    );
+    assert.deepEqual(settings, Object.fromEntries(WEB_VIEW_SETTINGS));
+    phone.expectShown('Brevanto');
+    assert.deepEqual(screenCapture(phone), ['screen capture prevented']);
+
+    await phone.back();
+    await phone.wait(500);
+    assert.equal(
+      phone.find((node) => node.viewName === 'RNCWebView').length,
+      0,
+      'back leaves the login page',
+    );
+    carouselShown(phone);
+    assert.deepEqual(
+      phone.side.events.filter((event) => event === 'system back'),
+      [],
+    );
+    assert.deepEqual(
+      screenCapture(phone),
+      ['screen capture prevented', 'screen capture allowed'],
+      'the carousel can be captured again',
+    );
+
+    await phone.back();
+    assert.deepEqual(
+      phone.side.events.filter((event) => event === 'system back'),
+      ['system back'],
+      'back on the carousel is handed to the system',
+    );
+    assert.equal(phone.requests.length, 1);
+  },
+
+  async 'an unknown device registers its e-mail and starts again'(boot) {
+    const phone = boot({
+      androidId: '0123abcd4567ef89',
+      server: service(new Set()),
+    });
+    await phone.wait(SPLASH_MS + 100);
+    phone.expectShown('Enter your Brevanto Account Email');
+
+    // The field carries the one name TalkBack reads; Paper's drawn label is hidden from it.
+    const named = phone.find((node) => node.props.accessibilityLabel === 'Email');
+    assert.deepEqual(
+      named.map((node) => node.viewName),
+      ['AndroidTextInput'],
+    );
+    const drawnLabels = phone.side.fabric.findByText('Email');
+    assert.equal(drawnLabels.length, 2);
+    for (const label of drawnLabels) {
+      const hidden = phone.side.fabric.ancestorOf(
+        label,
+        (node) => node.props.importantForAccessibility === 'no-hide-descendants',
+      );
+      assert.ok(hidden, 'each drawn "Email" label lies in a view hidden from TalkBack');
+    }
+
+    await phone.tap('Submit');
+    phone.expectShown('Please enter your email');
+    assert.equal(phone.one('AndroidTextInput').props.accessibilityHint, 'Please enter your email');
+    assert.equal(phone.requests.length, 1, 'an empty address is not sent');
+
+    await phone.type('ada@example.org');
+    await phone.tap('Submit');
+    assert.deepEqual(described(phone.requests[1]), {
+      url: 'https://api.brevanto.com/saveemail.php',
+      ...postOf('{"email":"ada@example.org","uuid":"0123abcd4567ef89"}'),
+    });
+    await phone.wait(50);
+    phone.expectShown('Email submitted successfully.');
+    const message = phone.find((node) => node.props.testID === 'message-area');
+    assert.equal(message.length, 1);
+    assert.ok(
+      phone.find(
+        (node) =>
+          node.props.accessibilityLiveRegion === 'polite' &&
+          phone.side.fabric.textOf(node) === 'Email submitted successfully.',
+      ).length > 0,
+      'the message is read from a live region',
+    );
+    assert.equal(
+      phone.find((node) => node.props.testID === 'splash-screen').length,
+      1,
+      'a new splash',
+    );
+
+    await phone.wait(SPLASH_MS + 100);
+    assert.equal(phone.requests.length, 3);
+    assert.equal(described(phone.requests[2])?.body, '{"uuid":"0123abcd4567ef89"}');
+    carouselShown(phone);
+  },
+
+  async 'a failed check: focus changes alone leave it, back online or from the background checks again'(
+    boot,
+  ) {
+    let failing = true;
+    const registered = new Set(['9a9a9a9a9a9a9a9a']);
+    const answer = service(registered);
+    const phone = boot({
+      androidId: '9a9a9a9a9a9a9a9a',
+      server: (request) => (failing ? { status: 500 } : answer(request)),
+    });
+    await phone.wait(SPLASH_MS + 100);
+    phone.expectShown(CHECK_FAILED);
+
+    // The quick-settings shade only takes the window's focus and gives it back.
+    await phone.windowFocus(false);
+    await phone.wait(2000);
+    await phone.windowFocus(true);
+    await phone.wait(SPLASH_MS + 100);
+    assert.equal(phone.requests.length, 1, 'a focus change alone does not check again');
+    assert.equal(phone.find((node) => node.props.testID === 'splash-screen').length, 1);
+
+    // Wi-Fi off and on again from the shade: back online, the start-up runs again (and fails again).
+    await phone.network(false);
+    await phone.wait(1000);
+    await phone.network(true);
+    await phone.wait(SPLASH_MS + 100);
+    assert.equal(phone.requests.length, 2, 'back online, the start-up runs again');
+    phone.expectShown(CHECK_FAILED);
+
+    failing = false;
+    await phone.appState('background');
+    await phone.wait(1000);
+    await phone.appState('active');
+    await phone.wait(SPLASH_MS + 100);
+    assert.equal(phone.requests.length, 3, 'back from the background, the start-up runs again');
+    carouselShown(phone);
+  },
+};
+
+/** @param {Phone} phone */
+const screenCapture = (phone) =>
+  phone.side.events.filter((event) => event.startsWith('screen capture'));
+
+// What the login page's web view is told, as react-native-webview hands it to Android.
+const WEB_VIEW_SETTINGS = /** @type {const} */ ([
+  ['newSource', { uri: 'https://brevanto.com/login' }],
+  ['javaScriptEnabled', true],
+  ['javaScriptCanOpenWindowsAutomatically', false],
+  ['domStorageEnabled', true],
+  ['thirdPartyCookiesEnabled', true],
+  ['incognito', false],
+  ['cacheEnabled', true],
+  ['cacheMode', 'LOAD_DEFAULT'],
+  ['setSupportMultipleWindows', false],
+  ['hasOnOpenWindowEvent', false],
+  ['setBuiltInZoomControls', true],
+  ['setDisplayZoomControls', false],
+  ['textZoom', 100],
+  ['scalesPageToFit', true],
+  ['saveFormDataDisabled', false],
+  ['geolocationEnabled', false],
+  ['mediaPlaybackRequiresUserAction', true],
+  ['allowFileAccess', false],
+  ['allowFileAccessFromFileURLs', false],
+  ['allowUniversalAccessFromFileURLs', false],
+  ['mixedContentMode', 'never'],
+  ['pullToRefreshEnabled', false],
+  ['forceDarkOn', false],
+  ['androidLayerType', 'none'],
+]);
+
+const started = Date.now();
+const workDir = options.bundle ? undefined : mkdtempSync(join(tmpdir(), 'brevanto-embed-'));
+let failures = 0;
+try {
+  const bundlePath = options.bundle ?? exportEmbed(/** @type {string} */ (workDir));
+  const exported = Date.now();
+  const bundle = new vm.Script(readFileSync(bundlePath, 'utf8'), {
+    filename: 'index.android.bundle',
+  });
+  /** @type {string[]} */
+  const unhandled = [];
+  process.on('unhandledRejection', (reason) => unhandled.push(String(reason)));
+  for (const [name, walk] of Object.entries(journeys)) {
+    const journeyStarted = Date.now();
+    /** @type {Phone[]} */
+    const phones = [];
+    /** @type {string[]} */
+    const problems = [];
+    try {
+      await walk((phoneOptions) => {
+        const phone = new Phone(bundle, { ...phoneOptions, without: options.without ?? [] });
+        phones.push(phone);
+        return phone.start();
+      });
+    } catch (error) {
+      problems.push(error instanceof Error ? (error.stack ?? error.message) : String(error));
+    }
+    for (const phone of phones) {
+      problems.unshift(
+        ...phone.problems,
+        ...phone.side.logs
+          .filter((line) => line !== REACT_NATIVE_START_LINE)
+          .map((line) => `logged: ${line}`),
+      );
+    }
+    problems.push(...unhandled.splice(0).map((reason) => `unhandled rejection: ${reason}`));
+    if (problems.length > 0) {
+      failures += 1;
+      console.error(`✗ ${name}\n  ${problems.join('\n  ')}`);
+    } else {
+      console.log(`✓ ${name} (${Date.now() - journeyStarted} ms)`);
+    }
+  }
+  console.log(
+    `Android bundle boot: ${Object.keys(journeys).length - failures} of ${Object.keys(journeys).length} journeys passed; export ${((exported - started) / 1000).toFixed(1)} s, journeys ${((Date.now() - exported) / 1000).toFixed(1)} s`,
+  );
+} finally {
+  if (workDir) rmSync(workDir, { recursive: true, force: true });
+}
+if (failures > 0) process.exitCode = 1;
