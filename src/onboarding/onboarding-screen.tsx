@@ -28,7 +28,7 @@ const DOT_MS = 200;
 // The title's first line sits at this fixed height on every screen; a short screen cuts the text
 // off at the bottom rather than moving it.
 const TITLE_TOP = 500;
-const BACKGROUND = require('../../assets/back.png');
+const BACKGROUND = require('../../assets/back.webp');
 // "SKIP" is a small plain text. Transparent padding around it gives the finger a target of at least
 // 48 by 48 (Android's minimum), and the control moves out by as much, so the label stays 50 from the
 // top and 20 from the right. Real padding, because the web preview has no hitSlop.

@@ -1,30 +1,18 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { Animated, AppState, Easing, Image, StyleSheet, View } from 'react-native';
+import { AppState, StyleSheet, View } from 'react-native';
 
-import { canUseNativeDriver } from '../animation-driver';
 import { useShowMessage } from '../message-host';
 import type { ScreenProps } from '../navigation';
 import { useAccountService } from '../account-service/service-context';
-import {
-  BLINK_PERIOD_MS,
-  BLINK_PHASE_MS,
-  CHECK_FAILED_MESSAGE,
-  FADE_MS,
-  nextStep,
-} from './splash-sequence';
-
-const EASE_IN = Easing.bezier(0.42, 0, 1, 1);
-const EASE_IN_OUT = Easing.bezier(0.42, 0, 0.58, 1);
-// The blink value at the end of a period, where the icon is fully transparent.
-const BLINK_HIDDEN = 1;
+import { SplashIcon } from './splash-icon';
+import { CHECK_FAILED_MESSAGE, nextStep } from './splash-sequence';
 
 type Props = ScreenProps<'SplashScreen'>;
 
 export function SplashScreen({ navigation }: Props) {
   const { readDeviceUUID, checkUUID } = useAccountService();
   const showMessage = useShowMessage();
-  const [animations] = useState(createAnimations);
   const [uuid, setUuid] = useState<string | undefined>(undefined);
 
   // Once the screen has been removed, a reply that still arrives must not navigate, show a message
@@ -57,7 +45,7 @@ export function SplashScreen({ navigation }: Props) {
     stopWaitingForReturn.current = () => subscription.remove();
   };
 
-  const fetchDeviceUUID = useEffectEvent(async () => {
+  const fetchDeviceUUID = async () => {
     let deviceUUID: string;
     try {
       deviceUUID = await readDeviceUUID();
@@ -67,7 +55,7 @@ export function SplashScreen({ navigation }: Props) {
       return;
     }
     if (isCurrent.current) setUuid(deviceUUID);
-  });
+  };
 
   const checkUUIDInDatabase = useEffectEvent(async (deviceUUID: string) => {
     const registered = await checkUUID(deviceUUID);
@@ -85,42 +73,6 @@ export function SplashScreen({ navigation }: Props) {
     }
   });
 
-  useEffect(() => {
-    let blinkTimer: ReturnType<typeof setTimeout> | undefined;
-    const { fadeValue, blinkValue } = animations;
-    const fade = Animated.timing(fadeValue, {
-      toValue: 1,
-      duration: FADE_MS,
-      easing: EASE_IN,
-      useNativeDriver: canUseNativeDriver,
-    });
-    // Animated.loop puts the value back to 0 before each period: the blink never reverses.
-    const blink = Animated.loop(
-      Animated.timing(blinkValue, {
-        toValue: 1,
-        duration: BLINK_PERIOD_MS,
-        easing: EASE_IN_OUT,
-        useNativeDriver: canUseNativeDriver,
-      }),
-    );
-
-    fade.start(({ finished }) => {
-      if (!finished) return;
-      blink.start();
-      blinkTimer = setTimeout(() => {
-        blink.stop();
-        blinkValue.setValue(BLINK_HIDDEN);
-        void fetchDeviceUUID();
-      }, BLINK_PHASE_MS);
-    });
-
-    return () => {
-      fade.stop();
-      blink.stop();
-      clearTimeout(blinkTimer);
-    };
-  }, [animations]);
-
   // The check runs once the identifier is stored and the screen has been built with it, so the
   // request always carries the identifier this screen holds.
   useEffect(() => {
@@ -130,31 +82,9 @@ export function SplashScreen({ navigation }: Props) {
   return (
     <View testID="splash-screen" style={styles.screen}>
       <StatusBar style="light" />
-      {/* The name sits on a view around the picture: on an image react-native-web names both its
-          box and the <img> inside it, and the icon would be announced twice. */}
-      <Animated.View
-        accessible
-        accessibilityRole="image"
-        accessibilityLabel="Brevanto"
-        style={{ opacity: animations.opacity }}
-      >
-        <Image source={require('../../assets/icon.png')} />
-      </Animated.View>
+      <SplashIcon onHidden={() => void fetchDeviceUUID()} />
     </View>
   );
-}
-
-// The eases live in the timings rather than in interpolations: the native driver samples a timing's
-// easing into frames but ignores an interpolation's easing.
-function createAnimations() {
-  const fadeValue = new Animated.Value(0);
-  const blinkValue = new Animated.Value(0);
-  const blinkOpacity = blinkValue.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
-  // The blink's opacity stays exactly 1 until the fade-in completes, and the fade's stays exactly 1
-  // from then on, so their product is the fade while fading and the blink afterwards, switched on
-  // the very frame the fade completes, with no React render per frame or at the switch.
-  const opacity = Animated.multiply(fadeValue, blinkOpacity);
-  return { fadeValue, blinkValue, opacity };
 }
 
 const styles = StyleSheet.create({
