@@ -1,16 +1,19 @@
 // @ts-check
-// Reads the exported Android bundle's source map and fails unless the `color` packages are bundled
-// once. Paper asks for color 3 and React Navigation for color 4; the override in package.json
-// gives both 4.2.3, which has every method Paper calls, and saves a second copy of the colour
-// tables and parsers.
-//   node tools/check-one-color.mjs <export dir>
+// Reads the exported Android bundle's source map and fails unless each package below is bundled
+// once. Two libraries asking for different majors of one package would each get their own copy;
+// the overrides in package.json give them one:
+// - `color` and its helpers: Paper asks for color 3 and React Navigation for color 4; 4.2.3 has
+//   every method Paper calls, and a second copy of the colour tables and parsers is saved.
+// - `react-is`: hoist-non-react-statics (under Paper's theme provider) asks for 16 and React
+//   Navigation for 19; it reads only `ForwardRef`, `Memo` and `isMemo`, which 19 keeps as they were.
+//   node tools/check-one-copy.mjs <export dir>
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-const PACKAGES = ['color', 'color-convert', 'color-name', 'color-string'];
+const PACKAGES = ['color', 'color-convert', 'color-name', 'color-string', 'react-is'];
 const [exportDir] = process.argv.slice(2);
 if (!exportDir) {
-  console.error('usage: node tools/check-one-color.mjs <export dir>');
+  console.error('usage: node tools/check-one-copy.mjs <export dir>');
   process.exit(2);
 }
 
@@ -35,13 +38,12 @@ for (const name of maps) {
 }
 
 const doubled = [...copies].filter(([, roots]) => roots.size > 1);
-if (doubled.length > 0) {
-  for (const [name, roots] of doubled)
-    console.error(`${name} is bundled ${roots.size} times: ${[...roots].join(', ')}`);
-  process.exit(1);
-}
-if (copies.get('color')?.size !== 1) {
-  console.error('color is not in the bundle at all: is the check reading the right map?');
-  process.exit(1);
-}
+for (const [name, roots] of doubled)
+  console.error(`${name} is bundled ${roots.size} times: ${[...roots].join(', ')}`);
+// Every package here is in today's bundle; one that vanished means the check reads the wrong map
+// (or the list is out of date), and a check that finds nothing must not pass.
+const absent = [...copies].filter(([, roots]) => roots.size === 0).map(([name]) => name);
+if (absent.length > 0)
+  console.error(`not in the bundle at all: ${absent.join(', ')}; is the check reading the right map?`);
+if (doubled.length > 0 || absent.length > 0) process.exit(1);
 console.log(`Android bundle: one copy each of ${PACKAGES.join(', ')}.`);

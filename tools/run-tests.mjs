@@ -29,9 +29,9 @@ const steps = [
     ['tools/check-android-bundle.mjs', androidExportDir],
   ],
   [
-    'android bundle, one copy of color',
+    'android bundle, one copy of each shared package',
     process.execPath,
-    ['tools/check-one-color.mjs', androidExportDir],
+    ['tools/check-one-copy.mjs', androidExportDir],
   ],
   // Exports the web preview and drives it in Chromium against the stand-in service.
   ['e2e', process.execPath, ['e2e/run.mjs']],
