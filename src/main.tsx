@@ -4,12 +4,10 @@ import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { DefaultTheme, PaperProvider } from 'react-native-paper';
 
-import { EmailInputScreen } from './email/email-input-screen';
 import { MessageHost } from './message-host';
+import { EmailInputScreen, OnboardingScreen, WebViewPage } from './later-screens';
 import type { RootStackParamList } from './navigation';
-import { OnboardingScreen } from './onboarding/onboarding-screen';
 import { SplashScreen } from './splash/splash-screen';
-import { WebViewPage } from './web-page/webview-page';
 
 // Material's standard blue swatch (blue 500) as the primary colour; everything else is Paper's
 // default light theme (its DefaultTheme is MD3 light).

@@ -7,7 +7,7 @@
 //      with the CPU slowed 4 times (a mid-range phone), React's commits while the splash plays, the
 //      frames a "Next" drops, and the JS heap over 20 rounds of "Get Started" and back.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -73,6 +73,16 @@ function bytesUnder(dir) {
   return readdirSync(dir, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile())
     .reduce((sum, entry) => sum + statSync(join(entry.parentPath, entry.name)).size, 0);
+}
+
+// The scripts the page itself names: what the browser loads before the app can paint. The
+// screens after the splash come later, as files of their own.
+/** @param {string} dist */
+function scriptsOfPage(dist) {
+  const page = readFileSync(join(dist, 'index.html'), 'utf8');
+  const sources = [...page.matchAll(/<script\b[^>]*\bsrc="\/([^"]+\.js)"/g)].map((m) => m[1] ?? '');
+  if (sources.length === 0) throw new Error('the exported page names no script');
+  return sources.map((source) => join(dist, source));
 }
 
 /** @param {number[]} values */
@@ -308,6 +318,8 @@ async function main() {
     const webFiles = filesIn(webDir, '.js');
     const webBytes = webFiles.reduce((sum, f) => sum + statSync(f).size, 0);
     const webGzip = webFiles.reduce((sum, f) => sum + gzipBytes(f), 0);
+    const startFiles = scriptsOfPage(webDist);
+    const startGzip = startFiles.reduce((sum, f) => sum + gzipBytes(f), 0);
 
     console.log('');
     report(
@@ -324,13 +336,14 @@ async function main() {
       BUDGETS.androidAssetBytes,
       androidAssetBytes <= BUDGETS.androidAssetBytes,
     );
-    report('Web JS', webBytes, 'B');
+    report('Web JS, every file', webBytes, 'B');
+    report('Web JS, every file, gzip -9', webGzip, 'B');
     report(
-      'Web JS, gzip -9',
-      webGzip,
+      'Web JS the page loads to start, gzip -9',
+      startGzip,
       'B',
       BUDGETS.webJsGzipBytes,
-      webGzip <= BUDGETS.webJsGzipBytes,
+      startGzip <= BUDGETS.webJsGzipBytes,
     );
 
     const devices = Array.from({ length: RUNS }, (_, i) => `bench-${i + 1}`);

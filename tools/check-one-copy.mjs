@@ -44,6 +44,8 @@ for (const [name, roots] of doubled)
 // (or the list is out of date), and a check that finds nothing must not pass.
 const absent = [...copies].filter(([, roots]) => roots.size === 0).map(([name]) => name);
 if (absent.length > 0)
-  console.error(`not in the bundle at all: ${absent.join(', ')}; is the check reading the right map?`);
+  console.error(
+    `not in the bundle at all: ${absent.join(', ')}; is the check reading the right map?`,
+  );
 if (doubled.length > 0 || absent.length > 0) process.exit(1);
 console.log(`Android bundle: one copy each of ${PACKAGES.join(', ')}.`);
