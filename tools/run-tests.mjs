@@ -29,9 +29,9 @@ const steps = [
     ['tools/check-android-bundle.mjs', androidExportDir],
   ],
   [
-    'android bundle, one copy of color',
+    'android bundle, one copy of each shared package',
     process.execPath,
-    ['tools/check-one-color.mjs', androidExportDir],
+    ['tools/check-one-copy.mjs', androidExportDir],
   ],
   // Makes the Android JS as the release build does and walks the journeys on it, on V8.
   ['android bundle boot', process.execPath, ['tools/boot-android.mjs']],
