@@ -13,6 +13,7 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { inflateSync } from 'node:zlib';
 
 import { XML } from 'expo/config-plugins';
 
@@ -365,6 +366,96 @@ describe('release signing in app/build.gradle', () => {
       .map((entry) => join(entry.parentPath, entry.name))
       .filter((file) => readFileSync(file).includes('sentinel-'));
     expect(carrying).toEqual([]);
+  });
+});
+
+describe("Hermes's flags for the release bundle in app/build.gradle", () => {
+  it('optimises, keeps debug information in the source map and leaves out function names', () => {
+    const flags = appBuildGradle.match(/^ {4}hermesFlags = (.*)$/gm);
+    expect(flags).toEqual([
+      '    hermesFlags = ["-O", "-output-source-map", "-fstrip-function-names"]',
+    ]);
+  });
+});
+
+// The window Android draws from the theme before React's first frame: black, with nothing on it,
+// so the start goes from black to the black splash screen without a flash.
+describe('the start screen before the first frame', () => {
+  const res = () => join(projectDir, 'android/app/src/main/res');
+  type Resources = { resources: Element };
+  const readResources = async (file: string) =>
+    ((await XML.readXMLAsync({ path: join(res(), file) })) as unknown as Resources).resources;
+  const itemsOf = (style: Element | undefined) =>
+    Object.fromEntries(
+      (style?.item ?? []).map((item) => [item.$?.name, (item as unknown as { _: string })._]),
+    );
+
+  // Every pixel of a PNG is fully transparent black when its inflated scanlines hold nothing but
+  // zeros: each filter of a zero row against zero neighbours is zero again, and the filter-type
+  // byte that starts a row is zero (none) or a filter of zeros.
+  const isFullyTransparentRgba = (file: string) => {
+    const png = readFileSync(file);
+    const chunks: Buffer[] = [];
+    let colourType = -1;
+    for (let at = 8; at < png.length;) {
+      const length = png.readUInt32BE(at);
+      const type = png.toString('latin1', at + 4, at + 8);
+      const data = png.subarray(at + 8, at + 8 + length);
+      if (type === 'IHDR') colourType = data.readUInt8(9);
+      if (type === 'IDAT') chunks.push(data);
+      at += 12 + length;
+    }
+    const rgbaOrGreyAlpha = colourType === 6 || colourType === 4;
+    return rgbaOrGreyAlpha && inflateSync(Buffer.concat(chunks)).every((byte) => byte === 0);
+  };
+
+  it('opens the activity on the splash theme, black, handing over to the black app theme', async () => {
+    expect(manifest.application?.[0]?.activity?.[0]?.$?.['android:theme']).toBe(
+      '@style/Theme.App.SplashScreen',
+    );
+    const styles = (await readResources('values/styles.xml')).style ?? [];
+    const style = (name: string) => styles.find((entry) => entry.$?.name === name);
+    expect(style('Theme.App.SplashScreen')?.$?.parent).toBe('Theme.SplashScreen');
+    const splash = itemsOf(style('Theme.App.SplashScreen'));
+    expect(splash).toMatchObject({
+      windowSplashScreenBackground: '@color/splashscreen_background',
+      windowSplashScreenAnimatedIcon: '@drawable/splashscreen_logo',
+      postSplashScreenTheme: '@style/AppTheme',
+    });
+    expect(itemsOf(style('AppTheme'))['android:windowBackground']).toBe(
+      '@color/activityBackground',
+    );
+
+    const colours = Object.fromEntries(
+      ((await readResources('values/colors.xml')).color ?? []).map((colour) => [
+        colour.$?.name,
+        (colour as unknown as { _: string })._,
+      ]),
+    );
+    expect(colours.splashscreen_background).toBe('#000000');
+    expect(colours.activityBackground).toBe('#000000');
+  });
+
+  it('shows a fully transparent icon at every density, and no placeholder picture', () => {
+    const logos = readdirSync(res(), { recursive: true, encoding: 'utf8' })
+      .filter((file) => /^drawable[^/]*\/splashscreen_logo\./.test(file))
+      .sort();
+    expect(logos).toEqual(
+      ['hdpi', 'mdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'].map(
+        (density) => `drawable-${density}/splashscreen_logo.png`,
+      ),
+    );
+    expect(logos.filter((file) => !isFullyTransparentRgba(join(res(), file)))).toEqual([]);
+  });
+
+  it('draws the pre-Android-12 window as the black colour under that same icon', async () => {
+    const layers = (
+      (await XML.readXMLAsync({
+        path: join(res(), 'drawable/ic_launcher_background.xml'),
+      })) as unknown as { 'layer-list': Element }
+    )['layer-list'].item;
+    expect(layers?.[0]?.$?.['android:drawable']).toBe('@color/splashscreen_background');
+    expect(layers?.[1]?.bitmap?.[0]?.$?.['android:src']).toBe('@drawable/splashscreen_logo');
   });
 });
 

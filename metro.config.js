@@ -1,8 +1,29 @@
 // @ts-check
-// Expo's own Metro set-up; `npm run dev` adds the stand-in service to the development server.
+// Expo's own Metro set-up, with inline requires on the web; `npm run dev` adds the stand-in service
+// to the development server.
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+// Inline requires for the web build alone: each module's imports are resolved where they are first
+// used, which saves about 4.4 KB of the gzipped web bundle and a little start-up work. On Android
+// the same switch makes Hermes's bytecode about 24 KB larger, and Hermes loads bytecode lazily anyway.
+// Expo's type of the transformer is an intersection that contradicts itself (it reduces to `never`);
+// Metro's own type of the one function touched here is used instead.
+/** @typedef {import('metro-config').GetTransformOptions} GetTransformOptions */
+const transformer = /** @type {{ getTransformOptions?: GetTransformOptions }} */ (
+  /** @type {unknown} */ (config.transformer)
+);
+const defaultTransformOptions = transformer.getTransformOptions;
+/** @type {GetTransformOptions} */
+const webInlineRequires = async (entryPoints, options, getDependencies) => {
+  const base = (await defaultTransformOptions?.(entryPoints, options, getDependencies)) ?? {};
+  return {
+    ...base,
+    transform: { ...base.transform, inlineRequires: options.platform === 'web' },
+  };
+};
+transformer.getTransformOptions = webInlineRequires;
 
 // Mounted on the development server's own origin, so the app in the browser reaches it exactly as
 // the exported preview reaches its host, with no service address of its own (and so no http://

@@ -140,7 +140,7 @@ async function backgroundOnScreen(page) {
     const drawn = [];
     for (const element of document.querySelectorAll('body *')) {
       const style = getComputedStyle(element);
-      if (!/\/back(@\dx)?(\.[0-9a-f]+)?\.png/.test(style.backgroundImage)) continue;
+      if (!/\/back(@\dx)?(\.[0-9a-f]+)?\.webp/.test(style.backgroundImage)) continue;
       const { x, y, width, height } = element.getBoundingClientRect();
       if (x + width <= 0 || x >= window.innerWidth) continue;
       drawn.push({

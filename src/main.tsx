@@ -1,11 +1,9 @@
 import { registerRootComponent } from 'expo';
 
 import { AppProviders } from './app-providers';
-import { EmailInputScreen } from './email/email-input-screen';
+import { EmailInputScreen, OnboardingScreen, WebViewPage } from './later-screens';
 import { ROOT_SCREEN_OPTIONS, RootStack } from './navigation';
-import { OnboardingScreen } from './onboarding/onboarding-screen';
 import { SplashScreen } from './splash/splash-screen';
-import { WebViewPage } from './web-page/webview-page';
 
 export function MyApp() {
   return (

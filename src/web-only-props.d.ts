@@ -4,10 +4,23 @@ import 'react-native';
 // not know. They mean something only in the web preview (on Android they are ignored), so each use
 // sits in a `.web` twin or behind a Platform.OS check; declaring them here keeps those uses typed.
 declare module 'react-native' {
+  interface WebKeyPress {
+    key: string;
+    altKey: boolean;
+    ctrlKey: boolean;
+    metaKey: boolean;
+    shiftKey: boolean;
+    preventDefault(): void;
+  }
+
   interface ViewProps {
     // Out of the tab order, the accessibility tree, find-in-page and the pointer's way, with all
     // that the element holds.
     inert?: boolean | undefined;
+    // Written as data- attributes, for the page's own style sheet to match.
+    dataSet?: Record<string, string> | undefined;
+    // Keys pressed while the element or one inside it has the focus (the DOM's keydown event).
+    onKeyDown?: ((event: WebKeyPress) => void) | undefined;
   }
 
   interface TextInputProps {
@@ -18,5 +31,12 @@ declare module 'react-native' {
   interface ViewStyle {
     // Which pans the browser keeps for itself rather than handing them to the page's touch handlers.
     touchAction?: 'auto' | 'none' | 'pan-x' | 'pan-y' | 'manipulation' | undefined;
+    // CSS animations, which the compositor runs without React.
+    animationKeyframes?: Record<string, { opacity?: number }> | undefined;
+    animationDuration?: string | undefined;
+    animationTimingFunction?: string | undefined;
+    animationDelay?: string | undefined;
+    animationIterationCount?: number | 'infinite' | undefined;
+    animationFillMode?: 'none' | 'forwards' | 'backwards' | 'both' | undefined;
   }
 }

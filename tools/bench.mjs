@@ -1,17 +1,18 @@
 // @ts-check
 // `npm run bench`: measures what users feel and prints each figure beside its budget.
-//   1. both bundles exported from a clean cache as they ship (Android compiled as a release build
-//      compiles it, debug information stripped), and their sizes;
+//   1. both bundles built from a clean cache as they ship (Android as a release build makes it:
+//      Expo's export:embed, then hermesc with the release flags), their sizes and the Android assets';
 //   2. in headless Chromium at a phone's size, against the web preview and the stand-in, the median
-//      of RUNS runs of: the time to the splash's first painted frame, the frames a "Next" drops,
-//      and the JS heap over 20 rounds of "Get Started" and back.
+//      of RUNS runs of: the time to the splash's first painted frame, on the machine's own speed and
+//      with the CPU slowed 4 times (a mid-range phone), React's commits while the splash plays, the
+//      frames a "Next" drops, and the JS heap over 20 rounds of "Get Started" and back.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { chooseBrowser, describeBrowser, launchBrowser } from './browser.mjs';
-import { exportApp } from './export.mjs';
+import { buildAndroidRelease, exportApp } from './export.mjs';
 import { startStandIn } from './stand-in/stand-in.mjs';
 
 const RUNS = 7;
@@ -21,10 +22,16 @@ const STEP_TIMEOUT_MS = 30_000;
 // A frame longer than this (about one and a half 60 Hz frames) counts as dropped.
 const DROPPED_FRAME_GAP_MS = 25;
 const NEXT_ANIMATION_MS = 300;
+// The splash's icon is hidden this long after the splash first shows.
+const SPLASH_MS = 6000;
+// Chromium's CPU throttling for the slow runs, as Lighthouse's mobile profile uses it.
+const SLOW_CPU_RATE = 4;
 
 const BUDGETS = {
-  androidReleaseBytecodeBytes: 1_450_000,
-  webJsGzipBytes: 220_000,
+  androidReleaseBytecodeBytes: 1_180_000,
+  androidAssetBytes: 80_000,
+  webJsGzipBytes: 210_000,
+  splashCommits: 5,
   droppedFramesPerNext: 2,
   heapGrowthRatio: 0.02,
 };
@@ -34,7 +41,7 @@ const BUDGETS = {
 /** @typedef {import('playwright-core').CDPSession} CDPSession */
 /** @typedef {import('./stand-in/stand-in.mjs').StandIn} StandIn */
 /** What the bench's page scripts leave on the page's window. */
-/** @typedef {Window & { __frames?: number[], __recording?: boolean, __splashPaintedAt?: number }} BenchWindow */
+/** @typedef {Window & { __frames?: number[], __recording?: boolean, __splashPaintedAt?: number, __commits?: number[] }} BenchWindow */
 /**
  * @typedef {object} HeapReading
  * @property {number} usedSize
@@ -59,6 +66,23 @@ function gzipBytes(file) {
   const result = spawnSync('gzip', ['-9', '-c', file], { maxBuffer: 64 * 1024 * 1024 });
   if (result.status !== 0) throw new Error(`gzip failed on ${file}`);
   return result.stdout.length;
+}
+
+/** @param {string} dir every file under it */
+function bytesUnder(dir) {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .reduce((sum, entry) => sum + statSync(join(entry.parentPath, entry.name)).size, 0);
+}
+
+// The scripts the page itself names: what the browser loads before the app can paint. The
+// screens after the splash come later, as files of their own.
+/** @param {string} dist */
+function scriptsOfPage(dist) {
+  const page = readFileSync(join(dist, 'index.html'), 'utf8');
+  const sources = [...page.matchAll(/<script\b[^>]*\bsrc="\/([^"]+\.js)"/g)].map((m) => m[1] ?? '');
+  if (sources.length === 0) throw new Error('the exported page names no script');
+  return sources.map((source) => join(dist, source));
 }
 
 /** @param {number[]} values */
@@ -98,6 +122,26 @@ function installFrameRecorder() {
   requestAnimationFrame(tick);
 }
 
+// Stands in for React's developer tools before React loads: React (production builds too) reports
+// every commit to such a hook, so each one's time can be read back.
+function countReactCommits() {
+  /** @type {number[]} */
+  const commits = [];
+  /** @type {BenchWindow} */ (window).__commits = commits;
+  Object.defineProperty(window, '__REACT_DEVTOOLS_GLOBAL_HOOK__', {
+    value: {
+      supportsFiber: true,
+      renderers: new Map(),
+      inject: () => 1,
+      checkDCE: () => {},
+      onScheduleFiberRoot: () => {},
+      onCommitFiberRoot: () => commits.push(performance.now()),
+      onCommitFiberUnmount: () => {},
+      onPostCommitFiberRoot: () => {},
+    },
+  });
+}
+
 // The first frame on which the splash screen is on screen: the splash's element in the document,
 // then the frame that paints it.
 function watchForSplash() {
@@ -120,15 +164,47 @@ async function openCarousel(browser, standIn, device) {
   const context = await browser.newContext(PHONE);
   context.setDefaultTimeout(STEP_TIMEOUT_MS);
   await context.addInitScript(watchForSplash);
+  await context.addInitScript(countReactCommits);
   const page = await context.newPage();
   await page.goto(`${standIn.url}/?device=${device}`);
+  const splashPaintMs = await splashPaintedAt(page);
+  await page.getByRole('button', { name: 'Next', exact: true }).waitFor();
+  // Every commit from the page's start until the icon is hidden: React's own start-up included.
+  const splashCommits = await page.evaluate((until) => {
+    const commits = /** @type {BenchWindow} */ (window).__commits ?? [];
+    return commits.filter((time) => time < until).length;
+  }, splashPaintMs + SPLASH_MS);
+  return { context, page, splashPaintMs, splashCommits };
+}
+
+/** @param {Page} page */
+async function splashPaintedAt(page) {
   // Truthy once set: performance.now() of a painted frame is never 0.
   const painted = await page.waitForFunction(
     () => /** @type {BenchWindow} */ (window).__splashPaintedAt,
   );
-  const splashPaintMs = /** @type {number} */ (await painted.jsonValue());
-  await page.getByRole('button', { name: 'Next', exact: true }).waitFor();
-  return { context, page, splashPaintMs };
+  return /** @type {number} */ (await painted.jsonValue());
+}
+
+// The splash's first painted frame with the CPU slowed down from the very start of the page.
+/**
+ * @param {Browser} browser
+ * @param {StandIn} standIn
+ * @param {string} device
+ */
+async function slowSplashPaint(browser, standIn, device) {
+  const context = await browser.newContext(PHONE);
+  context.setDefaultTimeout(STEP_TIMEOUT_MS);
+  await context.addInitScript(watchForSplash);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_CPU_RATE });
+    await page.goto(`${standIn.url}/?device=${device}`);
+    return await splashPaintedAt(page);
+  } finally {
+    await context.close();
+  }
 }
 
 /** @param {Page} page */
@@ -233,14 +309,17 @@ async function heapOverRounds(page) {
 async function main() {
   const work = mkdtempSync(join(tmpdir(), 'brevanto-bench-'));
   try {
-    console.log('Exporting both bundles from a clean cache…');
-    const androidDir = exportApp('android', join(work, 'android'), { clear: true, quiet: true });
-    const androidBytes = filesIn(androidDir, '.hbc').reduce((sum, f) => sum + statSync(f).size, 0);
+    console.log('Building both bundles from a clean cache…');
+    const android = buildAndroidRelease(join(work, 'android'), { quiet: true });
+    const androidBytes = statSync(android.bytecode).size;
+    const androidAssetBytes = bytesUnder(android.assetsDir);
     const webDist = join(work, 'web');
     const webDir = exportApp('web', webDist, { clear: true, quiet: true });
     const webFiles = filesIn(webDir, '.js');
     const webBytes = webFiles.reduce((sum, f) => sum + statSync(f).size, 0);
     const webGzip = webFiles.reduce((sum, f) => sum + gzipBytes(f), 0);
+    const startFiles = scriptsOfPage(webDist);
+    const startGzip = startFiles.reduce((sum, f) => sum + gzipBytes(f), 0);
 
     console.log('');
     report(
@@ -250,31 +329,54 @@ async function main() {
       BUDGETS.androidReleaseBytecodeBytes,
       androidBytes <= BUDGETS.androidReleaseBytecodeBytes,
     );
-    report('Web JS', webBytes, 'B');
     report(
-      'Web JS, gzip -9',
-      webGzip,
+      'Android assets, release form',
+      androidAssetBytes,
+      'B',
+      BUDGETS.androidAssetBytes,
+      androidAssetBytes <= BUDGETS.androidAssetBytes,
+    );
+    report('Web JS, every file', webBytes, 'B');
+    report('Web JS, every file, gzip -9', webGzip, 'B');
+    report(
+      'Web JS the page loads to start, gzip -9',
+      startGzip,
       'B',
       BUDGETS.webJsGzipBytes,
-      webGzip <= BUDGETS.webJsGzipBytes,
+      startGzip <= BUDGETS.webJsGzipBytes,
     );
 
     const devices = Array.from({ length: RUNS }, (_, i) => `bench-${i + 1}`);
-    const standIn = await startStandIn({ port: 0, distDir: webDist, registered: devices });
+    const slowDevices = devices.map((device) => `${device}-slow`);
+    const standIn = await startStandIn({
+      port: 0,
+      distDir: webDist,
+      registered: [...devices, ...slowDevices],
+    });
     const choice = await chooseBrowser();
     console.log(`\n${describeBrowser(choice)}`);
     const browser = await launchBrowser(choice);
     /** @type {number[]} */
     const paints = [];
     /** @type {number[]} */
+    const slowPaints = [];
+    /** @type {number[]} */
+    const commits = [];
+    /** @type {number[]} */
     const drops = [];
     /** @type {{ first: HeapReading, last: HeapReading }[]} */
     const heaps = [];
     try {
-      for (const device of devices) {
-        const { context, page, splashPaintMs } = await openCarousel(browser, standIn, device);
+      for (const [i, device] of devices.entries()) {
+        slowPaints.push(await slowSplashPaint(browser, standIn, slowDevices[i] ?? device));
+        const { context, page, splashPaintMs, splashCommits } = await openCarousel(
+          browser,
+          standIn,
+          device,
+        );
         try {
           paints.push(splashPaintMs);
+          commits.push(splashCommits);
           drops.push(await droppedFramesOfNext(page));
           heaps.push(await heapOverRounds(page));
         } finally {
@@ -294,6 +396,15 @@ async function main() {
 
     console.log(`\n\nMedians of ${RUNS} runs in Chromium at 412×915:`);
     report('Splash first painted frame', median(paints), 'ms');
+    report(`Splash first painted frame, CPU ${SLOW_CPU_RATE}× slower`, median(slowPaints), 'ms');
+    const medianCommits = median(commits);
+    report(
+      `React commits until the splash hides`,
+      medianCommits,
+      'commits',
+      BUDGETS.splashCommits,
+      medianCommits <= BUDGETS.splashCommits,
+    );
     const medianDrops = median(drops);
     report(
       'Dropped frames of a "Next" (gaps > 25 ms)',
@@ -342,7 +453,7 @@ async function main() {
       );
     }
     console.log(
-      `\nAll runs: paint ${paints.map((p) => p.toFixed(0)).join(', ')} ms; drops ${drops.join(', ')}`,
+      `\nAll runs: paint ${paints.map((p) => p.toFixed(0)).join(', ')} ms; at ${SLOW_CPU_RATE}× ${slowPaints.map((p) => p.toFixed(0)).join(', ')} ms; commits ${commits.join(', ')}; drops ${drops.join(', ')}`,
     );
     if (overBudget) process.exitCode = 1;
   } finally {

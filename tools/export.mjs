@@ -4,7 +4,9 @@
 // debug information into the map instead of leaving it in the bytecode), so what is measured and
 // checked is what ships.
 import { spawnSync } from 'node:child_process';
-import { join } from 'node:path';
+import { mkdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const PROJECT_DIR = fileURLToPath(new URL('..', import.meta.url));
@@ -13,20 +15,32 @@ const EXPORT_TIMEOUT_MS = 10 * 60_000;
 /** @typedef {'web' | 'android'} Platform */
 
 /**
+ * The `npx` arguments of an export, for a caller that runs it alongside other work.
  * @param {Platform | Platform[]} platforms several in one export share one Metro start and its
  *   workers, which takes little longer than the slowest of them alone
  * @param {string} outputDir
- * @param {{ clear?: boolean, quiet?: boolean }} [options] `clear` starts from an empty Metro cache;
- *   `quiet` keeps Expo's progress off the terminal (errors still show).
- * @returns {string} the folder holding the exported bundles (of the first platform named)
+ * @param {{ clear?: boolean }} [options] `clear` starts from an empty Metro cache
  */
-export function exportApp(platforms, outputDir, { clear = false, quiet = false } = {}) {
+export function exportArgs(platforms, outputDir, { clear = false } = {}) {
   const list = [platforms].flat();
   const args = ['expo', 'export', '--output-dir', outputDir];
   for (const platform of list) args.push('--platform', platform);
   // Maps for every platform of the export, then: a web bundle only gains a comment naming its map.
   if (list.includes('android')) args.push('--source-maps');
   if (clear) args.push('--clear');
+  return args;
+}
+
+/**
+ * @param {Platform | Platform[]} platforms
+ * @param {string} outputDir
+ * @param {{ clear?: boolean, quiet?: boolean }} [options] `quiet` keeps Expo's progress off the
+ *   terminal (errors still show).
+ * @returns {string} the folder holding the exported bundles (of the first platform named)
+ */
+export function exportApp(platforms, outputDir, { clear = false, quiet = false } = {}) {
+  const list = [platforms].flat();
+  const args = exportArgs(list, outputDir, { clear });
   const result = spawnSync('npx', args, {
     cwd: PROJECT_DIR,
     stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
@@ -38,4 +52,81 @@ export function exportApp(platforms, outputDir, { clear = false, quiet = false }
     );
   }
   return join(outputDir, '_expo', 'static', 'js', String(list[0]));
+}
+
+const require = createRequire(import.meta.url);
+/** @type {string[]} */
+const HERMES_RELEASE_FLAGS =
+  require('../plugins/with-hermes-release-flags.js').HERMES_RELEASE_FLAGS;
+const HERMESC_FOLDERS = /** @type {Partial<Record<NodeJS.Platform, string>>} */ ({
+  linux: 'linux64-bin',
+  darwin: 'osx-bin',
+  win32: 'win64-bin',
+});
+
+/**
+ * Builds the Android bundle as a release build does: Gradle's bundling step runs Expo's
+ * `export:embed` with these arguments (the React Native Gradle plugin's, Hermes variant), then
+ * hermesc with the generated project's flags, which the config plugin writes there.
+ * @param {string} outputDir
+ * @param {{ quiet?: boolean }} [options]
+ * @returns {{ bytecode: string, assetsDir: string }}
+ */
+export function buildAndroidRelease(outputDir, { quiet = false } = {}) {
+  mkdirSync(outputDir, { recursive: true });
+  const bundle = join(outputDir, 'index.android.bundle');
+  const bytecode = join(outputDir, 'index.android.bundle.hbc');
+  const assetsDir = join(outputDir, 'res');
+  const cli = require.resolve('@expo/cli', { paths: [require.resolve('expo/package.json')] });
+  /** @type {import('node:child_process').StdioOptions} */
+  const stdio = quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit';
+  const bundling = spawnSync(
+    process.execPath,
+    [
+      cli,
+      'export:embed',
+      '--platform',
+      'android',
+      '--dev',
+      'false',
+      '--reset-cache',
+      '--entry-file',
+      join(PROJECT_DIR, 'index.ts'),
+      '--bundle-output',
+      bundle,
+      '--assets-dest',
+      assetsDir,
+      '--sourcemap-output',
+      `${bundle}.packager.map`,
+      '--minify',
+      'false',
+    ],
+    { cwd: PROJECT_DIR, stdio, timeout: EXPORT_TIMEOUT_MS },
+  );
+  if (bundling.status !== 0) throw new Error('expo export:embed failed');
+  const hermesc = join(
+    dirname(
+      require.resolve('hermes-compiler/package.json', {
+        paths: [require.resolve('react-native/package.json')],
+      }),
+    ),
+    'hermesc',
+    HERMESC_FOLDERS[process.platform] ?? 'linux64-bin',
+    'hermesc',
+  );
+  const compiling = spawnSync(
+    hermesc,
+    [
+      '-w',
+      '-emit-binary',
+      '-max-diagnostic-width=80',
+      '-out',
+      bytecode,
+      bundle,
+      ...HERMES_RELEASE_FLAGS,
+    ],
+    { stdio, timeout: EXPORT_TIMEOUT_MS },
+  );
+  if (compiling.status !== 0) throw new Error('hermesc failed');
+  return { bytecode, assetsDir };
 }

@@ -1,17 +1,8 @@
 import type { RefObject } from 'react';
-import type { ViewProps } from 'react-native';
+import type { ViewProps, WebKeyPress } from 'react-native';
 
 import type { PagerHandle } from './pager';
 import { lastPage } from './pager-model';
-
-type KeyPress = {
-  key: string;
-  altKey: boolean;
-  ctrlKey: boolean;
-  metaKey: boolean;
-  shiftKey: boolean;
-  preventDefault(): void;
-};
 
 // Keys anywhere on the carousel move its pager, as in any slide show: ArrowLeft and PageUp one page
 // back, ArrowRight and PageDown one page on, Home and End to the ends; none of them does anything
@@ -20,7 +11,7 @@ export function useCarouselKeys(
   pager: RefObject<PagerHandle | null>,
   pageCount: number,
 ): ViewProps {
-  const onKeyDown = (event: KeyPress) => {
+  const onKeyDown = (event: WebKeyPress) => {
     if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
     const controls = pager.current;
     if (controls === null) return;
@@ -44,6 +35,6 @@ export function useCarouselKeys(
     }
     event.preventDefault();
   };
-  // react-native's types know no key events; react-native-web hands onKeyDown to the element.
-  return { onKeyDown } as ViewProps;
+  // react-native-web hands onKeyDown to the element.
+  return { onKeyDown };
 }

@@ -53,7 +53,7 @@ const DOT_MS = 200;
 // between it and the dots; elsewhere the text block rises, and scrolls at worst (placeTextBlock).
 const TITLE_TOP = 500;
 const TEXT_SIDE_MARGIN = 10;
-const BACKGROUND = require('../../assets/back.png');
+const BACKGROUND = require('../../assets/back.webp');
 // "SKIP" is a small plain text. Transparent padding around it gives the finger a target of at least
 // 48 by 48 (Android's minimum), and the control moves out by as much, so the label stays 50 from the
 // top and 20 from the right. Real padding, because the web preview has no hitSlop. Like every offset

@@ -13,7 +13,12 @@ import {
   LOGIN_PAGE,
   NO_BUILD_PAGE,
 } from './pages.mjs';
-import { loadStaticFile, resolveStaticFile } from './static-files.mjs';
+import {
+  cacheControlFor,
+  encodeStaticFile,
+  loadStaticFile,
+  resolveStaticFile,
+} from './static-files.mjs';
 
 export const CHECK_PATH = '/check_uuid.php';
 export const SAVE_PATH = '/saveemail.php';
@@ -616,11 +621,12 @@ export async function startStandIn({ port = 0, distDir = null, registered = [] }
     const path = await resolveStaticFile(distDir, url.pathname);
     if (path === undefined) throw new RequestError(404, 'not found');
     const file = await loadStaticFile(path);
-    // The bundle's name carries its hash, so only the page that names it must never be cached.
-    const cache = file.isIndex ? 'no-store' : 'public, max-age=3600';
-    sendBytes(res, 200, file.type, file.bytes, {
-      'Cache-Control': cache,
+    const sent = await encodeStaticFile(path, file, req.headers['accept-encoding']);
+    // The page that names the hashed bundle must never be cached; the bundle itself may be for good.
+    sendBytes(res, 200, file.type, sent.bytes, {
+      'Cache-Control': cacheControlFor(path),
       'X-Content-Type-Options': 'nosniff',
+      ...sent.headers,
     });
   }
 

@@ -2,10 +2,11 @@
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
+import { get as httpGet, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { CHECK_PATH, MAX_BODY_BYTES, SAVE_PATH, startStandIn } from './stand-in.mjs';
 
@@ -14,6 +15,40 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 const REQUEST_TIMEOUT_MS = 5000;
 
 /** @typedef {import('./stand-in.mjs').StandIn} StandIn */
+
+const HASH = '1514193b3017501c49dad3ee94cf4977';
+const BUNDLE_TEXT = 'var answer = "Brevanto";\n'.repeat(200);
+const PICTURE_BYTES = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
+
+/**
+ * A GET whose body comes back exactly as sent (fetch would undo the compression).
+ * @param {string} url
+ * @param {Record<string, string>} headers
+ * @returns {Promise<{ headers: import('node:http').IncomingHttpHeaders, body: Buffer }>}
+ */
+function rawGet(url, headers) {
+  return new Promise((resolve, reject) => {
+    const request = httpGet(url, { headers, timeout: REQUEST_TIMEOUT_MS }, (response) => {
+      /** @type {Buffer[]} */
+      const chunks = [];
+      response.on('data', (chunk) => chunks.push(chunk));
+      response.on('end', () => resolve({ headers: response.headers, body: Buffer.concat(chunks) }));
+      response.on('error', reject);
+    });
+    request.on('timeout', () => request.destroy(new Error('no answer in time')));
+    request.on('error', reject);
+  });
+}
+
+/**
+ * @param {Buffer} body
+ * @param {string | undefined} encoding
+ */
+function decoded(body, encoding) {
+  if (encoding === 'br') return brotliDecompressSync(body);
+  if (encoding === 'gzip') return gunzipSync(body);
+  return body;
+}
 
 /**
  * @param {string} base
@@ -52,6 +87,9 @@ describe('the stand-in service', () => {
     writeFileSync(join(dist, 'index.html'), '<!DOCTYPE html><title>app</title>');
     mkdirSync(join(dist, 'assets'));
     writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1)');
+    mkdirSync(join(dist, '_expo', 'static', 'js', 'web'), { recursive: true });
+    writeFileSync(join(dist, '_expo', 'static', 'js', 'web', `index-${HASH}.js`), BUNDLE_TEXT);
+    writeFileSync(join(dist, 'assets', `icon.${HASH}@2x.png`), PICTURE_BYTES);
     standIn = await startStandIn({ port: 0, distDir: dist, registered: ['seeded'] });
   });
 
@@ -283,6 +321,53 @@ describe('the stand-in service', () => {
         if (body !== undefined) assert.equal(await reply.text(), body);
       });
     }
+
+    describe('the build served as a host serves it', () => {
+      const bundle = `/_expo/static/js/web/index-${HASH}.js`;
+      for (const [acceptEncoding, expected] of [
+        ['gzip, deflate, br, zstd', 'br'],
+        ['gzip', 'gzip'],
+        ['br;q=0, gzip', 'gzip'],
+        ['gzip;q=0, br;q=0.5', 'br'],
+        ['*', 'br'],
+        ['*;q=0', undefined],
+        ['identity', undefined],
+        ['', undefined],
+      ]) {
+        it(`Accept-Encoding "${acceptEncoding}" → ${expected ?? 'not compressed'}`, async () => {
+          const reply = await rawGet(`${standIn.url}${bundle}`, {
+            'accept-encoding': /** @type {string} */ (acceptEncoding),
+          });
+          assert.equal(reply.headers['content-encoding'], expected);
+          assert.equal(reply.headers.vary, 'Accept-Encoding');
+          assert.equal(reply.headers['content-length'], String(reply.body.length));
+          assert.equal(decoded(reply.body, expected).toString('utf8'), BUNDLE_TEXT);
+          if (expected !== undefined) assert.ok(reply.body.length < BUNDLE_TEXT.length / 10);
+        });
+      }
+
+      it('sends a picture as it is, even to a client that takes brotli', async () => {
+        const reply = await rawGet(`${standIn.url}/assets/icon.${HASH}@2x.png`, {
+          'accept-encoding': 'br, gzip',
+        });
+        assert.equal(reply.headers['content-encoding'], undefined);
+        assert.deepEqual(reply.body, PICTURE_BYTES);
+      });
+
+      for (const [name, path, cacheControl] of [
+        ['the page', '/', 'no-store'],
+        ['a client-side route', '/some/screen', 'no-store'],
+        ['the hashed bundle', bundle, 'public, max-age=31536000, immutable'],
+        ['a hashed picture', `/assets/icon.${HASH}@2x.png`, 'public, max-age=31536000, immutable'],
+        ['a file without a hash', '/assets/app.js', 'public, max-age=3600'],
+      ]) {
+        it(`${name} is cached as "${cacheControl}"`, async () => {
+          const reply = await get(`${standIn.url}${path}`);
+          assert.equal(reply.status, 200);
+          assert.equal(reply.headers.get('cache-control'), cacheControl);
+        });
+      }
+    });
 
     it('serves its own login page with a labelled form', async () => {
       const reply = await get(`${standIn.url}/login`);

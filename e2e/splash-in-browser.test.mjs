@@ -1,0 +1,174 @@
+// @ts-check
+// The splash as the browser draws it: the fade and the blink run as CSS animations, so the drawn
+// opacity follows the curves while React stays out of the frames, and the mark comes in the file
+// that suits the screen's density.
+import assert from 'node:assert/strict';
+
+import { CHECK_PATH } from '../tools/stand-in/stand-in.mjs';
+import { test } from './fixtures.mjs';
+
+// The drawn opacity may lag or lead the ideal curve by about one 60 Hz frame either way (the
+// animation starts on the frame the icon is styled; the sample is taken on some frame after).
+const FRAME_SLACK_MS = 34;
+const OPACITY_SLACK = 0.02;
+
+/** A CSS cubic-bezier(x1, y1, x2, y2) as a function of the time fraction, solved by bisection. */
+/** @param {number} x1 @param {number} y1 @param {number} x2 @param {number} y2 */
+function cubicBezier(x1, y1, x2, y2) {
+  /** @param {number} a @param {number} b @param {number} t */
+  const at = (a, b, t) => 3 * a * t * (1 - t) ** 2 + 3 * b * t ** 2 * (1 - t) + t ** 3;
+  return (/** @type {number} */ x) => {
+    let low = 0;
+    let high = 1;
+    for (let i = 0; i < 60; i += 1) {
+      const mid = (low + high) / 2;
+      if (at(x1, x2, mid) < x) low = mid;
+      else high = mid;
+    }
+    return at(y1, y2, (low + high) / 2);
+  };
+}
+const easeIn = cubicBezier(0.42, 0, 1, 1);
+const easeInOut = cubicBezier(0.42, 0, 0.58, 1);
+
+// 3 s ease-in from 0 to 1, then three 1 s ease-in-out periods from 1 down to 0, then hidden.
+/** @param {number} ms since the splash first showed */
+function expectedOpacity(ms) {
+  if (ms <= 0) return 0;
+  if (ms < 3000) return easeIn(ms / 3000);
+  if (ms < 6000) return 1 - easeInOut(((ms - 3000) % 1000) / 1000);
+  return 0;
+}
+
+// In the page, before the app loads: React's commits as a developer-tools hook sees them (React
+// reports each one, production builds too), and on every frame once the icon is drawn its opacity
+// (its own times every ancestor's) against the time since the splash's animations started.
+function recordSplash() {
+  /** @type {Window & { __commits?: number[], __samples?: [number, number][] }} */
+  const page = window;
+  /** @type {number[]} */
+  const commits = [];
+  /** @type {[number, number][]} */
+  const samples = [];
+  page.__commits = commits;
+  page.__samples = samples;
+  Object.defineProperty(window, '__REACT_DEVTOOLS_GLOBAL_HOOK__', {
+    value: {
+      supportsFiber: true,
+      renderers: new Map(),
+      inject: () => 1,
+      checkDCE: () => {},
+      onScheduleFiberRoot: () => {},
+      onCommitFiberRoot: () => commits.push(performance.now()),
+      onCommitFiberUnmount: () => {},
+      onPostCommitFiberRoot: () => {},
+    },
+  });
+  /** @type {Element | undefined} */
+  let icon;
+  /** @type {number | undefined} */
+  let shownAt;
+  const sample = () => {
+    icon ??= [...document.querySelectorAll('body *')].find((element) =>
+      /\/icon(@\dx)?(\.[0-9a-f]+)?\.png/.test(getComputedStyle(element).backgroundImage),
+    );
+    if (icon?.isConnected) {
+      const now = performance.now();
+      // The animations' own start: the picture itself may be drawn some frames later, once loaded.
+      shownAt ??= Math.min(
+        now,
+        ...document.getAnimations().map((animation) => Number(animation.startTime ?? now)),
+      );
+      let opacity = 1;
+      for (let node = /** @type {Element | null} */ (icon); node; node = node.parentElement) {
+        opacity *= Number(getComputedStyle(node).opacity);
+      }
+      samples.push([now - shownAt, opacity]);
+      if (now - shownAt > 6500) return;
+    }
+    requestAnimationFrame(sample);
+  };
+  requestAnimationFrame(sample);
+}
+
+// Both sample what the browser draws while the splash is on screen: on the real clock.
+test.describe('the splash in the browser', () => {
+  test('draws the fade and the blink on their curves, hides the icon at 6 s, with React out of the frames', async ({
+    app,
+    context,
+  }) => {
+    await context.addInitScript(recordSplash);
+    // The check answers late, so the splash stays on screen after the icon is hidden.
+    app.standIn.setBehaviour({ uuid: app.device, endpoint: CHECK_PATH, delayMs: 3000 });
+    const { page } = await app.open({ realClock: true });
+    await page.waitForFunction(() => {
+      const samples = /** @type {Window & { __samples?: [number, number][] }} */ (window).__samples;
+      return (samples?.at(-1)?.[0] ?? 0) > 6500;
+    });
+    /** @type {{ samples: [number, number][], commitsBefore6s: number }} */
+    const recorded = await page.evaluate(() => {
+      const page =
+        /** @type {Window & { __commits?: number[], __samples?: [number, number][] }} */ (window);
+      const samples = page.__samples ?? [];
+      const firstShown = performance.now() - (samples.at(-1)?.[0] ?? 0);
+      const until = firstShown + 6000;
+      return {
+        samples,
+        commitsBefore6s: (page.__commits ?? []).filter((time) => time < until).length,
+      };
+    });
+
+    assert.ok(recorded.samples.length > 200, `only ${recorded.samples.length} frames sampled`);
+    const off = recorded.samples.filter(([ms, opacity]) => {
+      const nearby = [-FRAME_SLACK_MS, 0, FRAME_SLACK_MS].map((shift) =>
+        expectedOpacity(ms + shift),
+      );
+      const lowest = Math.min(...nearby) - OPACITY_SLACK;
+      const highest = Math.max(...nearby) + OPACITY_SLACK;
+      // A period boundary inside the window jumps from 0 to 1: anything between is drawn.
+      const crossesBoundary =
+        Math.floor((ms - FRAME_SLACK_MS) / 1000) !== Math.floor((ms + FRAME_SLACK_MS) / 1000) &&
+        ms > 3000 - FRAME_SLACK_MS;
+      return !crossesBoundary && (opacity < lowest || opacity > highest);
+    });
+    assert.deepEqual(off, [], 'frames off the curves: [ms since shown, drawn opacity]');
+    const hidden = recorded.samples.filter(([ms]) => ms >= 6000 + FRAME_SLACK_MS);
+    assert.ok(hidden.length > 0 && hidden.every(([, opacity]) => opacity === 0));
+    assert.ok(
+      recorded.commitsBefore6s <= 5,
+      `React committed ${recorded.commitsBefore6s} times before the icon was hidden`,
+    );
+  });
+
+  for (const [deviceScaleFactor, suffix, pixels] of /** @type {const} */ ([
+    [1, '', 200],
+    [2, '@2x', 400],
+    [2.625, '@3x', 600],
+    [3, '@3x', 600],
+  ])) {
+    test.describe(`at ${deviceScaleFactor} pixels per point`, () => {
+      test.use({ deviceScaleFactor });
+
+      test(`draws the 200-point mark at ${deviceScaleFactor} pixels per point from icon${suffix}.png`, async ({
+        app,
+      }) => {
+        const { page } = await app.open({ realClock: true });
+        const loaded = await page.waitForFunction(() => {
+          const image = document.querySelector('img');
+          if (!image?.complete || image.naturalWidth === 0) return undefined;
+          return {
+            name: new URL(image.currentSrc || image.src).pathname.split('/').pop(),
+            naturalWidth: image.naturalWidth,
+            shownWidth: image.getBoundingClientRect().width,
+          };
+        });
+        const drawn = await loaded.jsonValue();
+        assert.ok(drawn);
+        const { name, naturalWidth, shownWidth } = drawn;
+        assert.match(name ?? '', new RegExp(`^icon\\.[0-9a-f]+${suffix}\\.png$`));
+        assert.equal(naturalWidth, pixels);
+        assert.equal(shownWidth, 200);
+      });
+    });
+  }
+});
