@@ -12,7 +12,13 @@ export function useFocusOnArrival(navigation: AppNavigation, target: () => HostI
     const element = target() as unknown as HTMLElement | null;
     if (element !== null) focusFromScript(element);
   });
-  useEffect(() => navigation.addListener('focus', () => arrive()), [navigation]);
+  useEffect(() => {
+    // A screen fetched on demand may mount after the navigator made it the focused one, when that
+    // 'focus' event has gone by: it takes the focus as it mounts. Focusing the element that has it
+    // already does nothing, so the event that may still follow changes nothing.
+    if (navigation.isFocused()) arrive();
+    return navigation.addListener('focus', () => arrive());
+  }, [navigation]);
 }
 
 // A heading is not focusable in a page: -1 lets a script focus it and keeps it out of the tab
