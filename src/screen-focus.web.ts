@@ -12,7 +12,12 @@ export function useFocusOnArrival(navigation: AppNavigation, target: () => HostI
     const element = target() as unknown as HTMLElement | null;
     if (element !== null) focusFromScript(element);
   });
-  useEffect(() => navigation.addListener('focus', () => arrive()), [navigation]);
+  useEffect(() => {
+    // A screen that is loaded lazily mounts after its route took the focus, so the event went by
+    // before anyone listened: a screen already focused when it mounts has just arrived.
+    if (navigation.isFocused()) arrive();
+    return navigation.addListener('focus', () => arrive());
+  }, [navigation]);
 }
 
 // A heading is not focusable in a page: -1 lets a script focus it and keeps it out of the tab
