@@ -13,9 +13,8 @@ export function useFocusOnArrival(navigation: AppNavigation, target: () => HostI
     if (element !== null) focusFromScript(element);
   });
   useEffect(() => {
-    // A screen fetched on demand may mount after the navigator made it the focused one, when that
-    // 'focus' event has gone by: it takes the focus as it mounts. Focusing the element that has it
-    // already does nothing, so the event that may still follow changes nothing.
+    // A screen that is loaded lazily mounts after its route took the focus, so the event went by
+    // before anyone listened: a screen already focused when it mounts has just arrived.
     if (navigation.isFocused()) arrive();
     return navigation.addListener('focus', () => arrive());
   }, [navigation]);
