@@ -36,7 +36,7 @@ module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
   {
-    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'e2e/screenshots/*', 'bench-results/*'],
+    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'e2e/results/*', 'bench-results/*'],
   },
   {
     // With plain exports (EXPO_UNSTABLE_LIVE_BINDINGS=0 in .env) a module in a cycle can see
@@ -47,6 +47,12 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     rules: { 'no-console': 'error' },
+  },
+  {
+    // Playwright reads a fixture's dependencies from its first parameter, which must be an object
+    // pattern: an empty one where there are none.
+    files: ['e2e/fixtures.mjs'],
+    rules: { 'no-empty-pattern': 'off' },
   },
   {
     // Tests are never bundled.

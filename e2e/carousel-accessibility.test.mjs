@@ -3,21 +3,12 @@
 // each page, what is announced, where the focus goes, how big the targets are, and the background
 // at three window sizes.
 import assert from 'node:assert/strict';
-import { beforeEach, describe, it } from 'node:test';
 
-import {
-  boxOf,
-  browserAndStandIn,
-  checkAccessibility,
-  screenshot,
-  sentinelDevice,
-  TEST_TIMEOUT_MS,
-  withApp,
-} from './harness.mjs';
+import { boxOf, test } from './fixtures.mjs';
 import { buttonNamed, PAGE_TITLES, waitForCarouselPage } from './screens.mjs';
 
-/** @typedef {import('playwright-core').Page} Page */
-/** @typedef {import('playwright-core').Locator} Locator */
+/** @typedef {import('@playwright/test').Page} Page */
+/** @typedef {import('@playwright/test').Locator} Locator */
 /** @typedef {{ x: number, y: number, width: number, height: number }} Box */
 
 const DESCRIPTION_STARTS = [
@@ -179,124 +170,95 @@ function coverRect(box) {
   };
 }
 
-describe('carousel for assistive technology', { timeout: 4 * TEST_TIMEOUT_MS }, () => {
-  const env = browserAndStandIn();
+test.describe('carousel for assistive technology', () => {
+  test('exposes only the page on screen and announces each change politely', async ({ app }) => {
+    app.standIn.register(app.device);
+    const { page } = await app.open();
+    await waitForCarouselPage(page, 0);
+    await checkTreeShowsOnly(page, 0);
+    // Present from the start, so the first change is announced; empty until then.
+    assert.equal(await liveRegion(page).count(), 1);
+    assert.equal(await liveRegion(page).textContent(), '');
+    await app.checkAccessibility('carousel-a11y-page-1');
 
-  beforeEach(() => env.standIn.reset());
+    await buttonNamed(page, 'Next').click();
+    await waitForCarouselPage(page, 1);
+    await checkTreeShowsOnly(page, 1);
+    assert.equal(await liveRegion(page).textContent(), 'Page 2 of 4');
+    assert.equal(await liveRegion(page).count(), 1, 'the live region was replaced');
+    await app.checkAccessibility('carousel-a11y-page-2');
+    await app.saveScreenshot('carousel-a11y-page-2');
 
-  it(
-    'exposes only the page on screen and announces each change politely',
-    { timeout: TEST_TIMEOUT_MS },
-    async () => {
-      const device = sentinelDevice('carousel-a11y');
-      env.standIn.register(device);
-      await withApp(env, device, 'carousel-a11y', async ({ page }) => {
-        await waitForCarouselPage(page, 0);
-        await checkTreeShowsOnly(page, 0);
-        // Present from the start, so the first change is announced; empty until then.
-        assert.equal(await liveRegion(page).count(), 1);
-        assert.equal(await liveRegion(page).textContent(), '');
-        await checkAccessibility(page, 'carousel-a11y-page-1');
+    await buttonNamed(page, 'SKIP').click();
+    await waitForCarouselPage(page, 3);
+    await checkTreeShowsOnly(page, 3);
+    assert.equal(await liveRegion(page).textContent(), 'Page 4 of 4');
+  });
 
-        await buttonNamed(page, 'Next').click();
-        await waitForCarouselPage(page, 1);
-        await checkTreeShowsOnly(page, 1);
-        assert.equal(await liveRegion(page).textContent(), 'Page 2 of 4');
-        assert.equal(await liveRegion(page).count(), 1, 'the live region was replaced');
-        await checkAccessibility(page, 'carousel-a11y-page-2');
-        await screenshot(page, 'carousel-a11y-page-2');
+  test('keeps the keyboard focus on the control when "Next" turns into "Get Started"', async ({
+    app,
+  }) => {
+    app.standIn.register(app.device);
+    const { page } = await app.open();
+    await waitForCarouselPage(page, 0);
+    await buttonNamed(page, 'Next').focus();
+    for (const index of [1, 2, 3]) {
+      await page.keyboard.press('Enter');
+      await waitForCarouselPage(page, index);
+    }
+    const getStarted = buttonNamed(page, 'Get Started');
+    assert.equal(await getStarted.evaluate((element) => element === document.activeElement), true);
+    await app.saveScreenshot('carousel-focus-get-started');
 
-        await buttonNamed(page, 'SKIP').click();
-        await waitForCarouselPage(page, 3);
-        await checkTreeShowsOnly(page, 3);
-        assert.equal(await liveRegion(page).textContent(), 'Page 4 of 4');
-      });
-    },
-  );
-
-  it(
-    'keeps the keyboard focus on the control when "Next" turns into "Get Started"',
-    { timeout: TEST_TIMEOUT_MS },
-    async () => {
-      const device = sentinelDevice('carousel-focus');
-      env.standIn.register(device);
-      await withApp(env, device, 'carousel-focus', async ({ page }) => {
-        await waitForCarouselPage(page, 0);
-        await buttonNamed(page, 'Next').focus();
-        for (const index of [1, 2, 3]) {
-          await page.keyboard.press('Enter');
-          await waitForCarouselPage(page, index);
-        }
-        const getStarted = buttonNamed(page, 'Get Started');
-        assert.equal(
-          await getStarted.evaluate((element) => element === document.activeElement),
-          true,
-        );
-        await screenshot(page, 'carousel-focus-get-started');
-
-        await page.keyboard.press('Enter');
-        await page.getByRole('heading', { name: 'Brevanto', exact: true }).waitFor();
-      });
-    },
-  );
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: 'Brevanto', exact: true }).waitFor();
+  });
 });
 
-describe('carousel layout and touch targets', { timeout: 4 * TEST_TIMEOUT_MS }, () => {
-  const env = browserAndStandIn();
+test.describe('carousel layout and touch targets', () => {
+  test('gives "SKIP", "Next" and "Get Started" 48 by 48 targets without moving what is seen', async ({
+    app,
+  }) => {
+    app.standIn.register(app.device);
+    const { page } = await app.open();
+    await waitForCarouselPage(page, 0);
+    await checkLayoutAndTargets(page, 0);
+    await buttonNamed(page, 'SKIP').click();
+    await waitForCarouselPage(page, 3);
+    await checkLayoutAndTargets(page, 3);
+    await app.saveScreenshot('carousel-targets-last-page');
+  });
 
-  beforeEach(() => env.standIn.reset());
-
-  it(
-    'gives "SKIP", "Next" and "Get Started" 48 by 48 targets without moving what is seen',
-    { timeout: TEST_TIMEOUT_MS },
-    async () => {
-      const device = sentinelDevice('carousel-targets');
-      env.standIn.register(device);
-      await withApp(env, device, 'carousel-targets', async ({ page }) => {
-        await waitForCarouselPage(page, 0);
-        await checkLayoutAndTargets(page, 0);
-        await buttonNamed(page, 'SKIP').click();
-        await waitForCarouselPage(page, 3);
-        await checkLayoutAndTargets(page, 3);
-        await screenshot(page, 'carousel-targets-last-page');
-      });
-    },
-  );
-
-  it(
-    'covers the window with the background, centred, at 412×915, 360×640 and 1280×800',
-    { timeout: TEST_TIMEOUT_MS },
-    async () => {
-      const device = sentinelDevice('carousel-background');
-      env.standIn.register(device);
-      await withApp(env, device, 'carousel-background', async ({ page }) => {
-        await waitForCarouselPage(page, 0);
-        for (const size of WINDOWS) {
-          await page.setViewportSize(size);
-          await page.waitForFunction(
-            ([width, height]) => window.innerWidth === width && window.innerHeight === height,
-            [size.width, size.height],
-          );
-          // The pager takes the new width as its page width once it has laid out again.
-          await page.waitForTimeout(200);
-          const shown = await backgroundOnScreen(page);
-          assert.equal(shown.length, 1, `one background in view at ${size.width}×${size.height}`);
-          const [{ box, size: drawnSize, position, repeat }] = /** @type {[any]} */ (shown);
-          const what = `at ${size.width}×${size.height}`;
-          close(box.x, 0, `background left ${what}`);
-          close(box.y, 0, `background top ${what}`);
-          close(box.width, size.width, `background width ${what}`);
-          close(box.height, size.height, `background height ${what}`);
-          assert.equal(drawnSize, 'cover', what);
-          assert.equal(position, '50% 50%', what);
-          assert.equal(repeat, 'no-repeat', what);
-          const picture = coverRect(box);
-          assert.ok(picture.x <= 0 && picture.y <= 0, `the picture starts inside ${what}`);
-          assert.ok(picture.x + picture.width >= size.width - TOLERANCE, `a band right ${what}`);
-          assert.ok(picture.y + picture.height >= size.height - TOLERANCE, `a band below ${what}`);
-          await screenshot(page, `carousel-background-${size.width}x${size.height}`);
-        }
-      });
-    },
-  );
+  test('covers the window with the background, centred, at 412×915, 360×640 and 1280×800', async ({
+    app,
+  }) => {
+    app.standIn.register(app.device);
+    const { page } = await app.open();
+    await waitForCarouselPage(page, 0);
+    for (const size of WINDOWS) {
+      await page.setViewportSize(size);
+      await page.waitForFunction(
+        ([width, height]) => window.innerWidth === width && window.innerHeight === height,
+        [size.width, size.height],
+      );
+      // The pager takes the new width as its page width once it has laid out again.
+      await page.waitForTimeout(200);
+      const shown = await backgroundOnScreen(page);
+      assert.equal(shown.length, 1, `one background in view at ${size.width}×${size.height}`);
+      const [{ box, size: drawnSize, position, repeat }] = /** @type {[any]} */ (shown);
+      const what = `at ${size.width}×${size.height}`;
+      close(box.x, 0, `background left ${what}`);
+      close(box.y, 0, `background top ${what}`);
+      close(box.width, size.width, `background width ${what}`);
+      close(box.height, size.height, `background height ${what}`);
+      assert.equal(drawnSize, 'cover', what);
+      assert.equal(position, '50% 50%', what);
+      assert.equal(repeat, 'no-repeat', what);
+      const picture = coverRect(box);
+      assert.ok(picture.x <= 0 && picture.y <= 0, `the picture starts inside ${what}`);
+      assert.ok(picture.x + picture.width >= size.width - TOLERANCE, `a band right ${what}`);
+      assert.ok(picture.y + picture.height >= size.height - TOLERANCE, `a band below ${what}`);
+      await app.saveScreenshot(`carousel-background-${size.width}x${size.height}`);
+    }
+  });
 });

@@ -1,19 +1,8 @@
 // @ts-check
 // A registered device: the introduction carousel and the login page behind "Get Started".
 import assert from 'node:assert/strict';
-import { beforeEach, describe, it } from 'node:test';
 
-import {
-  boxOf,
-  browserAndStandIn,
-  checkAccessibility,
-  phoneViewport,
-  screenshot,
-  sentinelDevice,
-  TEST_TIMEOUT_MS,
-  TEXTS,
-  withApp,
-} from './harness.mjs';
+import { boxOf, phoneViewport, test, TEXTS } from './fixtures.mjs';
 import { buttonNamed, carouselPageTitle, PAGE_TITLES, waitForCarouselPage } from './screens.mjs';
 
 // Where the layout puts things, in logical pixels (CSS pixels at this viewport).
@@ -36,7 +25,7 @@ const TOLERANCE = 1;
 const close = (actual, expected, what) =>
   assert.ok(Math.abs(actual - expected) <= TOLERANCE, `${what}: ${actual}, expected ${expected}`);
 
-/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {import('@playwright/test').Page} Page */
 /** @typedef {Window & { pagerOffsets?: number[] }} RecordingWindow */
 
 /**
@@ -86,93 +75,75 @@ async function recordPagerOffsets(page) {
   });
 }
 
-describe('carousel and login page', { timeout: 3 * TEST_TIMEOUT_MS }, () => {
-  const env = browserAndStandIn();
+test.describe('carousel and login page', () => {
+  test('walks the pages with "Next", opens the login page and comes back', async ({ app }) => {
+    app.standIn.register(app.device);
+    const { page } = await app.open();
+    for (const [index] of PAGE_TITLES.entries()) {
+      if (index > 0) await buttonNamed(page, 'Next').click();
+      await checkCarouselPage(page, index);
+      await app.saveScreenshot(`carousel-page-${index + 1}`);
+      await app.checkAccessibility(`carousel-page-${index + 1}`);
+    }
 
-  beforeEach(() => env.standIn.reset());
+    await buttonNamed(page, 'Get Started').click();
+    const titleBar = page.getByRole('heading', { name: TEXTS.webTitle, exact: true });
+    await titleBar.waitFor();
+    const frame = page.frameLocator('iframe');
+    await frame.getByRole('heading', { name: 'Log in to Brevanto' }).waitFor();
+    await frame.getByRole('textbox', { name: 'E-mail' }).waitFor();
+    assert.equal(app.standIn.hits('GET', '/login'), 1);
+    assert.equal(await page.getByRole('button').count(), 0, 'the title bar has a control');
+    const bar = await boxOf(titleBar);
+    const body = await boxOf(page.locator('iframe'));
+    assert.ok(body.y >= bar.y + bar.height, 'the page overlaps the title bar');
+    close(body.y + body.height, phoneViewport.height, 'page bottom');
+    close(body.width, phoneViewport.width, 'page width');
+    await app.saveScreenshot('web-page-login');
+    await app.checkAccessibility('web-page-login');
 
-  it(
-    'walks the pages with "Next", opens the login page and comes back',
-    { timeout: TEST_TIMEOUT_MS },
-    async () => {
-      const device = sentinelDevice('carousel');
-      env.standIn.register(device);
-      await withApp(env, device, 'carousel-next', async ({ page }) => {
-        for (const [index] of PAGE_TITLES.entries()) {
-          if (index > 0) await buttonNamed(page, 'Next').click();
-          await checkCarouselPage(page, index);
-          await screenshot(page, `carousel-page-${index + 1}`);
-          await checkAccessibility(page, `carousel-page-${index + 1}`);
-        }
+    await page.goBack();
+    await checkCarouselPage(page, PAGE_TITLES.length - 1);
+    await app.saveScreenshot('carousel-after-back');
 
-        await buttonNamed(page, 'Get Started').click();
-        const titleBar = page.getByRole('heading', { name: TEXTS.webTitle, exact: true });
-        await titleBar.waitFor();
-        const frame = page.frameLocator('iframe');
-        await frame.getByRole('heading', { name: 'Log in to Brevanto' }).waitFor();
-        await frame.getByRole('textbox', { name: 'E-mail' }).waitFor();
-        assert.equal(env.standIn.hits('GET', '/login'), 1);
-        assert.equal(await page.getByRole('button').count(), 0, 'the title bar has a control');
-        const bar = await boxOf(titleBar);
-        const body = await boxOf(page.locator('iframe'));
-        assert.ok(body.y >= bar.y + bar.height, 'the page overlaps the title bar');
-        close(body.y + body.height, phoneViewport.height, 'page bottom');
-        close(body.width, phoneViewport.width, 'page width');
-        await screenshot(page, 'web-page-login');
-        await checkAccessibility(page, 'web-page-login');
+    // A new web page loads the login page afresh.
+    await buttonNamed(page, 'Get Started').click();
+    await page
+      .frameLocator('iframe')
+      .getByRole('heading', { name: 'Log in to Brevanto' })
+      .waitFor();
+    assert.equal(app.standIn.hits('GET', '/login'), 2);
+  });
 
-        await page.goBack();
-        await checkCarouselPage(page, PAGE_TITLES.length - 1);
-        await screenshot(page, 'carousel-after-back');
+  test('jumps from the first page to the last with "SKIP"', async ({ app }) => {
+    app.standIn.register(app.device);
+    const { page } = await app.open({ realClock: true });
+    await checkCarouselPage(page, 0);
+    await recordPagerOffsets(page);
+    await buttonNamed(page, 'SKIP').click();
+    await checkCarouselPage(page, PAGE_TITLES.length - 1);
+    const lastOffset = -phoneViewport.width * (PAGE_TITLES.length - 1);
+    const offsets = await page.evaluate(
+      () => /** @type {number[]} */ (/** @type {RecordingWindow} */ (window).pagerOffsets),
+    );
+    const between = offsets.filter((x) => x !== 0 && x !== lastOffset);
+    assert.deepEqual(between, [], 'the pager passed through the pages in between');
+    await app.saveScreenshot('carousel-skip-last-page');
 
-        // A new web page loads the login page afresh.
-        await buttonNamed(page, 'Get Started').click();
-        await page
-          .frameLocator('iframe')
-          .getByRole('heading', { name: 'Log in to Brevanto' })
-          .waitFor();
-        assert.equal(env.standIn.hits('GET', '/login'), 2);
-      });
-    },
-  );
+    // Nothing more to skip to.
+    await buttonNamed(page, 'SKIP').click();
+    await checkCarouselPage(page, PAGE_TITLES.length - 1);
+  });
 
-  it(
-    'jumps from the first page to the last with "SKIP"',
-    { timeout: TEST_TIMEOUT_MS },
-    async () => {
-      const device = sentinelDevice('carousel-skip');
-      env.standIn.register(device);
-      await withApp(env, device, 'carousel-skip', async ({ page }) => {
-        await checkCarouselPage(page, 0);
-        await recordPagerOffsets(page);
-        await buttonNamed(page, 'SKIP').click();
-        await checkCarouselPage(page, PAGE_TITLES.length - 1);
-        const lastOffset = -phoneViewport.width * (PAGE_TITLES.length - 1);
-        const offsets = await page.evaluate(
-          () => /** @type {number[]} */ (/** @type {RecordingWindow} */ (window).pagerOffsets),
-        );
-        const between = offsets.filter((x) => x !== 0 && x !== lastOffset);
-        assert.deepEqual(between, [], 'the pager passed through the pages in between');
-        await screenshot(page, 'carousel-skip-last-page');
-
-        // Nothing more to skip to.
-        await buttonNamed(page, 'SKIP').click();
-        await checkCarouselPage(page, PAGE_TITLES.length - 1);
-      });
-    },
-  );
-
-  it('follows a drag to the next page', { timeout: TEST_TIMEOUT_MS }, async () => {
-    const device = sentinelDevice('carousel-drag');
-    env.standIn.register(device);
-    await withApp(env, device, 'carousel-drag', async ({ page }) => {
-      await checkCarouselPage(page, 0);
-      const y = 300;
-      await page.mouse.move(300, y);
-      await page.mouse.down();
-      for (let x = 300; x >= 60; x -= 20) await page.mouse.move(x, y);
-      await page.mouse.up();
-      await checkCarouselPage(page, 1);
-    });
+  test('follows a drag to the next page', async ({ app }) => {
+    app.standIn.register(app.device);
+    const { page } = await app.open();
+    await checkCarouselPage(page, 0);
+    const y = 300;
+    await page.mouse.move(300, y);
+    await page.mouse.down();
+    for (let x = 300; x >= 60; x -= 20) await page.mouse.move(x, y);
+    await page.mouse.up();
+    await checkCarouselPage(page, 1);
   });
 });

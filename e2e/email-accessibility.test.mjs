@@ -2,23 +2,12 @@
 // What a screen reader and a finger get of the splash and the e-mail screen: names read once, the
 // field's error tied to it and readable, a finger-sized "Submit" and messages that are announced.
 import assert from 'node:assert/strict';
-import { beforeEach, describe, it } from 'node:test';
 
 import { SAVE_PATH } from '../tools/stand-in/stand-in.mjs';
-import {
-  boxOf,
-  browserAndStandIn,
-  checkAccessibility,
-  screenshot,
-  SENTINEL,
-  sentinelDevice,
-  TEST_TIMEOUT_MS,
-  TEXTS,
-  withApp,
-} from './harness.mjs';
+import { boxOf, SENTINEL, test, TEXTS } from './fixtures.mjs';
 import { emailField, emailScreenTitle, message, submitButton } from './screens.mjs';
 
-/** @typedef {{ page: import('playwright-core').Page }} App */
+/** @typedef {{ page: import('@playwright/test').Page }} App */
 
 // WCAG 2.1 AA for text of normal size, and Android's smallest touch target.
 const MIN_CONTRAST = 4.5;
@@ -26,134 +15,106 @@ const MIN_TARGET = 48;
 // Material's raised button as drawn.
 const DRAWN_BUTTON_HEIGHT = 40;
 
-describe(
-  'accessibility of the splash and the e-mail screen',
-  { timeout: 4 * TEST_TIMEOUT_MS },
-  () => {
-    const env = browserAndStandIn();
+test.describe('accessibility of the splash and the e-mail screen', () => {
+  test('announces the splash icon once', async ({ app }) => {
+    const { page } = await app.open({ realClock: true });
+    await page.getByRole('img', { name: 'Brevanto', exact: true }).waitFor();
+    const named = await namedNodes(page, 'Brevanto');
+    assert.deepEqual(named, [{ role: 'image', name: 'Brevanto' }]);
+  });
 
-    beforeEach(() => env.standIn.reset());
+  test("reads the field's name once, and ties a failed validation to the field", async ({
+    app,
+  }) => {
+    const { page } = await app.open();
+    await emailScreenTitle(page).waitFor();
+    assert.deepEqual(await namedNodes(page, 'Email'), [{ role: 'textbox', name: 'Email' }]);
+    const submitBefore = await boxOf(submitButton(page));
 
-    it('announces the splash icon once', { timeout: TEST_TIMEOUT_MS }, async () => {
-      const device = sentinelDevice('a11y-splash');
-      await withApp(env, device, 'a11y-splash', async (/** @type {App} */ { page }) => {
-        await page.getByRole('img', { name: 'Brevanto', exact: true }).waitFor();
-        const named = await namedNodes(page, 'Brevanto');
-        assert.deepEqual(named, [{ role: 'image', name: 'Brevanto' }]);
-      });
+    const field = emailField(page);
+    await field.click();
+    await labelAtRest(page);
+    await app.checkAccessibility('email-field-focused');
+    await assertLabelContrast(page);
+    await app.saveScreenshot('a11y-email-focused');
+
+    await page.keyboard.press('Enter');
+    await message(page, TEXTS.emptyEmail).waitFor();
+    await labelAtRest(page);
+    const textbox = await axNode(page, 'textbox', 'Email');
+    assert.equal(textbox.description, TEXTS.emptyEmail, 'the message does not describe the field');
+    assert.equal(textbox.invalid, 'true', 'the field is not marked as in error');
+    assert.equal(await field.getAttribute('aria-invalid'), 'true');
+    await app.checkAccessibility('email-field-failed');
+    await assertLabelContrast(page);
+    await app.saveScreenshot('a11y-email-failed');
+
+    // The message's line was kept free, so "Submit" has not moved.
+    assert.deepEqual(await boxOf(submitButton(page)), submitBefore);
+
+    // A good address takes the error away again.
+    await field.fill(`${SENTINEL}.ok@example.test`);
+    app.standIn.setBehaviour({ uuid: app.device, endpoint: SAVE_PATH, body: { success: false } });
+    await submitButton(page).click();
+    await message(page, TEXTS.refused).waitFor();
+    const passed = await axNode(page, 'textbox', 'Email');
+    assert.equal(passed.description, undefined);
+    assert.notEqual(passed.invalid, 'true');
+    assert.deepEqual(await boxOf(submitButton(page)), submitBefore);
+  });
+
+  test('gives "Submit" a finger-sized target around the button as drawn', async ({ app }) => {
+    const { page } = await app.open();
+    await emailScreenTitle(page).waitFor();
+    const target = await boxOf(submitButton(page));
+    assert.ok(target.height >= MIN_TARGET, `"Submit" is ${target.height} high`);
+    assert.ok(target.width >= MIN_TARGET, `"Submit" is ${target.width} wide`);
+
+    // What the eye sees is still Material's 40-high raised button, centred in the target.
+    const drawn = await boxOf(page.getByTestId('button-container'));
+    assert.equal(drawn.height, DRAWN_BUTTON_HEIGHT);
+    assert.equal(drawn.width, target.width);
+    assert.equal(drawn.y - target.y, (target.height - drawn.height) / 2);
+
+    // A tap on the band just above the drawn button counts as a tap of "Submit".
+    await page.touchscreen.tap(target.x + target.width / 2, target.y + 2);
+    await message(page, TEXTS.emptyEmail).waitFor();
+  });
+
+  test('announces each message through one live region that stays and changes its text', async ({
+    app,
+  }) => {
+    const { page } = await app.open();
+    await emailScreenTitle(page).waitFor();
+    const region = page.getByTestId('message');
+    assert.equal(await region.getAttribute('aria-live'), 'polite');
+    assert.equal((await region.textContent())?.trim(), '');
+    await region.evaluate((element) => element.setAttribute('data-seen', 'before'));
+
+    await emailField(page).fill(`${SENTINEL}.live@example.test`);
+    app.standIn.setBehaviour({
+      uuid: app.device,
+      endpoint: SAVE_PATH,
+      body: { success: false },
+      times: 1,
     });
+    await submitButton(page).click();
+    await message(page, TEXTS.refused).waitFor();
+    assert.equal(await region.getAttribute('data-seen'), 'before', 'the region was replaced');
+    assert.equal(await region.textContent(), TEXTS.refused);
 
-    it(
-      "reads the field's name once, and ties a failed validation to the field",
-      { timeout: TEST_TIMEOUT_MS },
-      async () => {
-        const device = sentinelDevice('a11y-field');
-        await withApp(env, device, 'a11y-field', async (/** @type {App} */ { page }) => {
-          await emailScreenTitle(page).waitFor();
-          assert.deepEqual(await namedNodes(page, 'Email'), [{ role: 'textbox', name: 'Email' }]);
-          const submitBefore = await boxOf(submitButton(page));
-
-          const field = emailField(page);
-          await field.click();
-          await labelAtRest(page);
-          await checkAccessibility(page, 'email-field-focused');
-          await assertLabelContrast(page);
-          await screenshot(page, 'a11y-email-focused');
-
-          await page.keyboard.press('Enter');
-          await message(page, TEXTS.emptyEmail).waitFor();
-          await labelAtRest(page);
-          const textbox = await axNode(page, 'textbox', 'Email');
-          assert.equal(
-            textbox.description,
-            TEXTS.emptyEmail,
-            'the message does not describe the field',
-          );
-          assert.equal(textbox.invalid, 'true', 'the field is not marked as in error');
-          assert.equal(await field.getAttribute('aria-invalid'), 'true');
-          await checkAccessibility(page, 'email-field-failed');
-          await assertLabelContrast(page);
-          await screenshot(page, 'a11y-email-failed');
-
-          // The message's line was kept free, so "Submit" has not moved.
-          assert.deepEqual(await boxOf(submitButton(page)), submitBefore);
-
-          // A good address takes the error away again.
-          await field.fill(`${SENTINEL}.ok@example.test`);
-          env.standIn.setBehaviour({ uuid: device, endpoint: SAVE_PATH, body: { success: false } });
-          await submitButton(page).click();
-          await message(page, TEXTS.refused).waitFor();
-          const passed = await axNode(page, 'textbox', 'Email');
-          assert.equal(passed.description, undefined);
-          assert.notEqual(passed.invalid, 'true');
-          assert.deepEqual(await boxOf(submitButton(page)), submitBefore);
-        });
-      },
-    );
-
-    it(
-      'gives "Submit" a finger-sized target around the button as drawn',
-      { timeout: TEST_TIMEOUT_MS },
-      async () => {
-        const device = sentinelDevice('a11y-submit');
-        await withApp(env, device, 'a11y-submit', async (/** @type {App} */ { page }) => {
-          await emailScreenTitle(page).waitFor();
-          const target = await boxOf(submitButton(page));
-          assert.ok(target.height >= MIN_TARGET, `"Submit" is ${target.height} high`);
-          assert.ok(target.width >= MIN_TARGET, `"Submit" is ${target.width} wide`);
-
-          // What the eye sees is still Material's 40-high raised button, centred in the target.
-          const drawn = await boxOf(page.getByTestId('button-container'));
-          assert.equal(drawn.height, DRAWN_BUTTON_HEIGHT);
-          assert.equal(drawn.width, target.width);
-          assert.equal(drawn.y - target.y, (target.height - drawn.height) / 2);
-
-          // A tap on the band just above the drawn button counts as a tap of "Submit".
-          await page.touchscreen.tap(target.x + target.width / 2, target.y + 2);
-          await message(page, TEXTS.emptyEmail).waitFor();
-        });
-      },
-    );
-
-    it(
-      'announces each message through one live region that stays and changes its text',
-      { timeout: TEST_TIMEOUT_MS },
-      async () => {
-        const device = sentinelDevice('a11y-live');
-        await withApp(env, device, 'a11y-live', async (/** @type {App} */ { page }) => {
-          await emailScreenTitle(page).waitFor();
-          const region = page.getByTestId('message');
-          assert.equal(await region.getAttribute('aria-live'), 'polite');
-          assert.equal((await region.textContent())?.trim(), '');
-          await region.evaluate((element) => element.setAttribute('data-seen', 'before'));
-
-          await emailField(page).fill(`${SENTINEL}.live@example.test`);
-          env.standIn.setBehaviour({
-            uuid: device,
-            endpoint: SAVE_PATH,
-            body: { success: false },
-            times: 1,
-          });
-          await submitButton(page).click();
-          await message(page, TEXTS.refused).waitFor();
-          assert.equal(await region.getAttribute('data-seen'), 'before', 'the region was replaced');
-          assert.equal(await region.textContent(), TEXTS.refused);
-
-          env.standIn.setBehaviour({ uuid: device, endpoint: SAVE_PATH, status: 500, times: 1 });
-          await submitButton(page).click();
-          await message(page, TEXTS.submitError).waitFor();
-          assert.equal(await region.getAttribute('data-seen'), 'before', 'the region was replaced');
-          assert.equal(await region.textContent(), TEXTS.submitError);
-          assert.equal(await page.getByTestId('message-area').locator('[aria-live]').count(), 1);
-        });
-      },
-    );
-  },
-);
+    app.standIn.setBehaviour({ uuid: app.device, endpoint: SAVE_PATH, status: 500, times: 1 });
+    await submitButton(page).click();
+    await message(page, TEXTS.submitError).waitFor();
+    assert.equal(await region.getAttribute('data-seen'), 'before', 'the region was replaced');
+    assert.equal(await region.textContent(), TEXTS.submitError);
+    assert.equal(await page.getByTestId('message-area').locator('[aria-live]').count(), 1);
+  });
+});
 
 /**
  * The accessibility tree's nodes, as Chromium gives it to screen readers.
- * @param {import('playwright-core').Page} page
+ * @param {import('@playwright/test').Page} page
  */
 async function accessibilityTree(page) {
   const session = await page.context().newCDPSession(page);
@@ -179,7 +140,7 @@ async function accessibilityTree(page) {
 
 /**
  * Every node a screen reader would read with this name (text nodes included).
- * @param {import('playwright-core').Page} page
+ * @param {import('@playwright/test').Page} page
  * @param {string} name
  */
 async function namedNodes(page, name) {
@@ -196,7 +157,7 @@ async function namedNodes(page, name) {
 }
 
 /**
- * @param {import('playwright-core').Page} page
+ * @param {import('@playwright/test').Page} page
  * @param {string} role
  * @param {string} name
  */
@@ -214,7 +175,7 @@ async function axNode(page, role, name) {
  * Paper draws the field's label twice, in the resting and in the focused colour, and cross-fades
  * the two as the label moves up; it also fades the validation message in. axe judges what is drawn,
  * so this waits for the end of both.
- * @param {import('playwright-core').Page} page
+ * @param {import('@playwright/test').Page} page
  */
 async function labelAtRest(page) {
   await page.waitForFunction(() => {
@@ -235,7 +196,7 @@ async function labelAtRest(page) {
 /**
  * The field's label as drawn (the one of its two label texts that is visible) against the field's
  * fill, by WCAG's contrast ratio.
- * @param {import('playwright-core').Page} page
+ * @param {import('@playwright/test').Page} page
  */
 async function assertLabelContrast(page) {
   const colours = await page.evaluate(() => {

@@ -1,18 +1,10 @@
 // @ts-check
 // The service misbehaving in every way the stand-in can play, as the user of the web preview sees it.
-// Each case is its own device in its own page; the cases run side by side to keep the wait short.
+// Each case is its own device in its own page, and the cases run side by side across the workers.
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
 
 import { CHECK_PATH, SAVE_PATH } from '../tools/stand-in/stand-in.mjs';
-import {
-  browserAndStandIn,
-  SENTINEL,
-  sentinelDevice,
-  TEST_TIMEOUT_MS,
-  TEXTS,
-  withApp,
-} from './harness.mjs';
+import { runSplashOut, SENTINEL, test, TEXTS, waitForStandIn } from './fixtures.mjs';
 import {
   carouselPageTitle,
   emailField,
@@ -25,9 +17,6 @@ import {
 
 // Long enough for a message, a navigation or a retry to have shown if the app made one.
 const SETTLE_MS = 2000;
-// The app's own limit on a request (15 s), plus room for the splash and a slow machine.
-const HANG_TEST_TIMEOUT_MS = TEST_TIMEOUT_MS;
-const CASES_AT_ONCE = 6;
 
 /** @typedef {[name: string, behaviour: { status?: number, body?: unknown, fault?: string }]} FaultCase */
 
@@ -57,7 +46,7 @@ const memberCases = (member) => [
 
 // A device check that cannot be read ends the start-up as a refused one does: the message, the
 // icon hidden, no next screen, no retry.
-/** @param {import('playwright-core').Page} page */
+/** @param {import('@playwright/test').Page} page */
 async function expectFailedCheck(page) {
   await message(page, TEXTS.checkError).waitFor();
   await page.waitForTimeout(SETTLE_MS);
@@ -66,82 +55,81 @@ async function expectFailedCheck(page) {
   assert.equal(await carouselPageTitle(page, 0).count(), 0, 'went on to the carousel');
 }
 
-describe('faults', { timeout: 6 * TEST_TIMEOUT_MS }, () => {
-  const env = browserAndStandIn();
+// What one device sent, whatever else the stand-in received.
+/**
+ * @param {import('../tools/stand-in/stand-in.mjs').StandIn} standIn
+ * @param {string} path
+ * @param {string} device
+ */
+const hitsFor = (standIn, path, device) =>
+  standIn
+    .requests(path)
+    .filter((request) => request.body.toString('utf8').includes(`"uuid":"${device}"`)).length;
 
-  // The stand-in is shared by cases running at the same time, so every count here is per device.
-  /**
-   * @param {string} path
-   * @param {string} device
-   */
-  const hitsFor = (path, device) =>
-    env.standIn
-      .requests(path)
-      .filter((request) => request.body.toString('utf8').includes(`"uuid":"${device}"`)).length;
-
-  describe('of the device check', { concurrency: CASES_AT_ONCE }, () => {
+test.describe('faults', () => {
+  test.describe('of the device check', () => {
     for (const [name, behaviour] of [...BROKEN_REPLIES, ...memberCases('exists')]) {
-      it(`${name}: "${TEXTS.checkError}" and no retry`, { timeout: TEST_TIMEOUT_MS }, async () => {
-        const device = sentinelDevice('check-fault');
-        env.standIn.setBehaviour({ uuid: device, endpoint: CHECK_PATH, ...behaviour });
-        await withApp(env, device, `fault-check-${name}`, async ({ page }) => {
-          await expectFailedCheck(page);
-          assert.equal(hitsFor(CHECK_PATH, device), 1, 'the check was sent again');
-        });
+      test(`${name}: "${TEXTS.checkError}" and no retry`, async ({ app }) => {
+        app.standIn.setBehaviour({ uuid: app.device, endpoint: CHECK_PATH, ...behaviour });
+        const { page } = await app.open();
+        await expectFailedCheck(page);
+        assert.equal(hitsFor(app.standIn, CHECK_PATH, app.device), 1, 'the check was sent again');
       });
     }
 
-    it(
-      'a 303 to a GET that answers true: on to the carousel',
-      { timeout: TEST_TIMEOUT_MS },
-      async () => {
-        const device = sentinelDevice('check-303');
-        env.standIn.setBehaviour({ uuid: device, endpoint: CHECK_PATH, fault: 'redirect-303' });
-        await withApp(env, device, 'fault-check-303', async ({ page }) => {
-          await waitForCarouselPage(page, 0);
-          assert.equal(hitsFor(CHECK_PATH, device), 1);
-        });
-      },
-    );
+    test('a 303 to a GET that answers true: on to the carousel', async ({ app }) => {
+      app.standIn.setBehaviour({ uuid: app.device, endpoint: CHECK_PATH, fault: 'redirect-303' });
+      const { page } = await app.open();
+      await waitForCarouselPage(page, 0);
+      assert.equal(hitsFor(app.standIn, CHECK_PATH, app.device), 1);
+    });
   });
 
-  describe('of the registration', { concurrency: CASES_AT_ONCE }, () => {
+  test.describe('of the registration', () => {
     /** @type {FaultCase} */
     const hang = ['no answer at all', { fault: 'hang' }];
     for (const [name, behaviour] of [...BROKEN_REPLIES, ...memberCases('success'), hang]) {
-      const timeout = behaviour.fault === 'hang' ? HANG_TEST_TIMEOUT_MS : TEST_TIMEOUT_MS;
-      it(`${name}: "${TEXTS.submitError}", then a working retry`, { timeout }, async () => {
-        const device = sentinelDevice('save-fault');
+      test(`${name}: "${TEXTS.submitError}", then a working retry`, async ({ app }) => {
         const address = `${SENTINEL}.fault@example.test`;
-        env.standIn.setBehaviour({ uuid: device, endpoint: SAVE_PATH, times: 1, ...behaviour });
-        await withApp(env, device, `fault-save-${name}`, async ({ page }) => {
-          await emailScreenTitle(page).waitFor();
-          await emailField(page).fill(address);
-          await submitButton(page).click();
-          await message(page, TEXTS.submitError).waitFor();
-          assert.equal(hitsFor(SAVE_PATH, device), 1, 'the registration was sent again');
-          assert.equal(await emailField(page).inputValue(), address);
-          assert.equal(env.standIn.isRegistered(device), false);
+        app.standIn.setBehaviour({ uuid: app.device, endpoint: SAVE_PATH, times: 1, ...behaviour });
+        const { page } = await app.open();
+        await emailScreenTitle(page).waitFor();
+        await emailField(page).fill(address);
+        await submitButton(page).click();
+        if (behaviour.fault === 'hang') {
+          // Nothing ever comes back: the app's own 15 s limit ends the wait, on the page's clock.
+          await waitForStandIn(
+            () => hitsFor(app.standIn, SAVE_PATH, app.device) === 1,
+            'the request',
+          );
+          await page.clock.runFor(15_000);
+        }
+        await message(page, TEXTS.submitError).waitFor();
+        assert.equal(
+          hitsFor(app.standIn, SAVE_PATH, app.device),
+          1,
+          'the registration was sent again',
+        );
+        assert.equal(await emailField(page).inputValue(), address);
+        assert.equal(app.standIn.isRegistered(app.device), false);
 
-          // Still usable: the next tap sends the address again and, answered properly, registers.
-          await submitButton(page).click();
-          await message(page, TEXTS.submitted).waitFor();
-          assert.equal(hitsFor(SAVE_PATH, device), 2);
-          await waitForCarouselPage(page, 0);
-        });
+        // Still usable: the next tap sends the address again and, answered properly, registers.
+        await submitButton(page).click();
+        await message(page, TEXTS.submitted).waitFor();
+        assert.equal(hitsFor(app.standIn, SAVE_PATH, app.device), 2);
+        await runSplashOut(page);
+        await waitForCarouselPage(page, 0);
       });
     }
 
-    it('a 303 to a GET that answers true: registered', { timeout: TEST_TIMEOUT_MS }, async () => {
-      const device = sentinelDevice('save-303');
-      env.standIn.setBehaviour({ uuid: device, endpoint: SAVE_PATH, fault: 'redirect-303' });
-      await withApp(env, device, 'fault-save-303', async ({ page }) => {
-        await emailScreenTitle(page).waitFor();
-        await emailField(page).fill(`${SENTINEL}.redirected@example.test`);
-        await submitButton(page).click();
-        await message(page, TEXTS.submitted).waitFor();
-        assert.equal(hitsFor(SAVE_PATH, device), 1);
-      });
+    test('a 303 to a GET that answers true: registered', async ({ app }) => {
+      app.standIn.setBehaviour({ uuid: app.device, endpoint: SAVE_PATH, fault: 'redirect-303' });
+      const { page } = await app.open();
+      await emailScreenTitle(page).waitFor();
+      await emailField(page).fill(`${SENTINEL}.redirected@example.test`);
+      await submitButton(page).click();
+      await message(page, TEXTS.submitted).waitFor();
+      assert.equal(hitsFor(app.standIn, SAVE_PATH, app.device), 1);
     });
   });
 });

@@ -2,22 +2,17 @@
 // Where the keyboard and screen-reader focus goes as the screens change, the carousel worked from the
 // keyboard alone, the browser's reduced-motion setting, and a validation message said twice.
 import assert from 'node:assert/strict';
-import { beforeEach, describe, it } from 'node:test';
 
 import { CHECK_PATH } from '../tools/stand-in/stand-in.mjs';
 import {
-  browserAndStandIn,
-  checkAccessibility,
-  screenshot,
-  sentinelDevice,
+  runSplashOut,
   sentinelEmail,
   SPLASH_MS,
   STEP_TIMEOUT_MS,
-  TEST_TIMEOUT_MS,
+  test,
   TEXTS,
   waitForStandIn,
-  withApp,
-} from './harness.mjs';
+} from './fixtures.mjs';
 import {
   buttonNamed,
   emailField,
@@ -28,8 +23,8 @@ import {
   waitForCarouselPage,
 } from './screens.mjs';
 
-/** @typedef {import('playwright-core').Page} Page */
-/** @typedef {import('playwright-core').Locator} Locator */
+/** @typedef {import('@playwright/test').Page} Page */
+/** @typedef {import('@playwright/test').Locator} Locator */
 
 /**
  * @param {Page} page
@@ -135,280 +130,224 @@ async function pressByKeyboard(page, locator) {
   );
 }
 
-describe('focus that follows the screens', { timeout: 4 * TEST_TIMEOUT_MS }, () => {
-  const env = browserAndStandIn();
+test.describe('focus that follows the screens', () => {
+  test('registered: the carousel heading, the web page title, and "Get Started" after back', async ({
+    app,
+  }) => {
+    app.standIn.register(app.device);
+    const { page } = await app.open();
+    await waitForCarouselPage(page, 0);
+    await expectFocusOn(page, pageHeading(page, 0), 'the first page title');
+    await app.saveScreenshot('focus-carousel-arrival');
+    await app.checkAccessibility('carousel-focused-heading');
 
-  beforeEach(() => env.standIn.reset());
+    await pressByKeyboard(page, buttonNamed(page, 'SKIP'));
+    await waitForCarouselPage(page, 3);
+    await pressByKeyboard(page, buttonNamed(page, 'Get Started'));
+    await expectFocusOn(page, webPageTitle(page), 'the web page title');
 
-  it(
-    'registered: the carousel heading, the web page title, and "Get Started" after back',
-    { timeout: TEST_TIMEOUT_MS },
-    async () => {
-      const device = sentinelDevice('focus-registered');
-      env.standIn.register(device);
-      await withApp(env, device, 'focus-registered', async ({ page }) => {
-        await waitForCarouselPage(page, 0);
-        await expectFocusOn(page, pageHeading(page, 0), 'the first page title');
-        await screenshot(page, 'focus-carousel-arrival');
-        await checkAccessibility(page, 'carousel-focused-heading');
+    await page.goBack();
+    await waitForCarouselPage(page, 3);
+    await expectFocusOn(page, buttonNamed(page, 'Get Started'), '"Get Started"');
+  });
 
-        await pressByKeyboard(page, buttonNamed(page, 'SKIP'));
-        await waitForCarouselPage(page, 3);
-        await pressByKeyboard(page, buttonNamed(page, 'Get Started'));
-        await expectFocusOn(page, webPageTitle(page), 'the web page title');
+  test('registering: the e-mail title, then after the new start the carousel heading', async ({
+    app,
+  }) => {
+    const { page } = await app.open();
+    await emailScreenTitle(page).waitFor();
+    await expectFocusOn(page, emailScreenTitle(page), 'the e-mail screen title');
+    await app.checkAccessibility('email-focused-title');
 
-        await page.goBack();
-        await waitForCarouselPage(page, 3);
-        await expectFocusOn(page, buttonNamed(page, 'Get Started'), '"Get Started"');
-      });
-    },
-  );
+    await emailField(page).fill(sentinelEmail('focus'));
+    await submitButton(page).click();
+    await message(page, TEXTS.submitted).waitFor();
+    await runSplashOut(page);
+    await waitForCarouselPage(page, 0);
+    await expectFocusOn(page, pageHeading(page, 0), 'the first page title');
 
-  it(
-    'registering: the e-mail title, then after the new start the carousel heading',
-    { timeout: TEST_TIMEOUT_MS },
-    async () => {
-      const device = sentinelDevice('focus-registering');
-      await withApp(env, device, 'focus-registering', async ({ page, log }) => {
-        await emailScreenTitle(page).waitFor();
-        await expectFocusOn(page, emailScreenTitle(page), 'the e-mail screen title');
-        await checkAccessibility(page, 'email-focused-title');
-
-        await emailField(page).fill(sentinelEmail('focus'));
-        await submitButton(page).click();
-        await message(page, TEXTS.submitted).waitFor();
-        await waitForCarouselPage(page, 0);
-        await expectFocusOn(page, pageHeading(page, 0), 'the first page title');
-
-        // Paper's field, helper text and button on the way: nothing in the console.
-        assert.deepEqual(
-          log.console.filter((entry) => entry.type === 'warning' || entry.type === 'error'),
-          [],
-        );
-      });
-    },
-  );
+    // Paper's field, helper text and button on the way: nothing in the console.
+    assert.deepEqual(
+      app.log.console.filter((entry) => entry.type === 'warning' || entry.type === 'error'),
+      [],
+    );
+  });
 });
 
-describe('the carousel from the keyboard', { timeout: 3 * TEST_TIMEOUT_MS }, () => {
-  const env = browserAndStandIn();
+test.describe('the carousel from the keyboard', () => {
+  test('ArrowLeft from page 2 shows page 1 and announces "Page 1 of 4"; the arrows, Home and End move it', async ({
+    app,
+  }) => {
+    app.standIn.register(app.device);
+    const { page } = await app.open();
+    await waitForCarouselPage(page, 0);
 
-  beforeEach(() => env.standIn.reset());
+    await pressByKeyboard(page, buttonNamed(page, 'Next'));
+    await waitForCarouselPage(page, 1);
+    await page.keyboard.press('ArrowLeft');
+    await waitForCarouselPage(page, 0);
+    assert.equal(await pageAnnouncement(page).textContent(), 'Page 1 of 4');
 
-  it(
-    'ArrowLeft from page 2 shows page 1 and announces "Page 1 of 4"; the arrows, Home and End move it',
-    { timeout: TEST_TIMEOUT_MS },
-    async () => {
-      const device = sentinelDevice('carousel-keys');
-      env.standIn.register(device);
-      await withApp(env, device, 'carousel-keys', async ({ page }) => {
-        await waitForCarouselPage(page, 0);
+    // From the heading the focus moved to, each key turns the page, and the focus goes along.
+    await expectFocusOn(page, buttonNamed(page, 'Next'), '"Next"');
+    await pageHeading(page, 0).focus();
+    await page.keyboard.press('ArrowRight');
+    await waitForCarouselPage(page, 1);
+    assert.equal(await pageAnnouncement(page).textContent(), 'Page 2 of 4');
+    await expectFocusOn(page, pageHeading(page, 1), 'the second page title');
 
-        await pressByKeyboard(page, buttonNamed(page, 'Next'));
-        await waitForCarouselPage(page, 1);
-        await page.keyboard.press('ArrowLeft');
-        await waitForCarouselPage(page, 0);
-        assert.equal(await pageAnnouncement(page).textContent(), 'Page 1 of 4');
+    await page.keyboard.press('End');
+    await waitForCarouselPage(page, 3);
+    await buttonNamed(page, 'Get Started').waitFor();
+    await expectFocusOn(page, pageHeading(page, 3), 'the last page title');
+    await page.keyboard.press('PageUp');
+    await waitForCarouselPage(page, 2);
+    await page.keyboard.press('Home');
+    await waitForCarouselPage(page, 0);
+    await page.keyboard.press('ArrowLeft');
+    await page.waitForTimeout(400);
+    assert.equal(Math.abs(await drawnPage(page)), 0);
+  });
 
-        // From the heading the focus moved to, each key turns the page, and the focus goes along.
-        await expectFocusOn(page, buttonNamed(page, 'Next'), '"Next"');
-        await pageHeading(page, 0).focus();
-        await page.keyboard.press('ArrowRight');
-        await waitForCarouselPage(page, 1);
-        assert.equal(await pageAnnouncement(page).textContent(), 'Page 2 of 4');
-        await expectFocusOn(page, pageHeading(page, 1), 'the second page title');
-
-        await page.keyboard.press('End');
-        await waitForCarouselPage(page, 3);
-        await buttonNamed(page, 'Get Started').waitFor();
-        await expectFocusOn(page, pageHeading(page, 3), 'the last page title');
-        await page.keyboard.press('PageUp');
-        await waitForCarouselPage(page, 2);
-        await page.keyboard.press('Home');
-        await waitForCarouselPage(page, 0);
-        await page.keyboard.press('ArrowLeft');
-        await page.waitForTimeout(400);
-        assert.equal(Math.abs(await drawnPage(page)), 0);
+  test('rings the focused control in white around black, 2 px each', async ({ app }) => {
+    app.standIn.register(app.device);
+    const { page } = await app.open();
+    await waitForCarouselPage(page, 0);
+    for (const name of ['SKIP', 'Next']) {
+      await page.keyboard.press('Tab');
+      await expectFocusOn(page, buttonNamed(page, name), `"${name}"`);
+      const ring = await buttonNamed(page, name).evaluate((element) => {
+        const style = getComputedStyle(element);
+        return [
+          style.outlineStyle,
+          style.outlineWidth,
+          style.outlineColor,
+          style.outlineOffset,
+          style.boxShadow,
+        ];
       });
-    },
-  );
+      assert.deepEqual(
+        ring,
+        ['solid', '2px', 'rgb(255, 255, 255)', '2px', 'rgb(0, 0, 0) 0px 0px 0px 2px'],
+        name,
+      );
+    }
+    await app.saveScreenshot('focus-ring-next');
+  });
+});
 
-  it(
-    'rings the focused control in white around black, 2 px each',
-    { timeout: TEST_TIMEOUT_MS },
-    async () => {
-      const device = sentinelDevice('focus-ring');
-      env.standIn.register(device);
-      await withApp(env, device, 'focus-ring', async ({ page }) => {
-        await waitForCarouselPage(page, 0);
-        for (const name of ['SKIP', 'Next']) {
-          await page.keyboard.press('Tab');
-          await expectFocusOn(page, buttonNamed(page, name), `"${name}"`);
-          const ring = await buttonNamed(page, name).evaluate((element) => {
-            const style = getComputedStyle(element);
-            return [
-              style.outlineStyle,
-              style.outlineWidth,
-              style.outlineColor,
-              style.outlineOffset,
-              style.boxShadow,
-            ];
-          });
-          assert.deepEqual(
-            ring,
-            ['solid', '2px', 'rgb(255, 255, 255)', '2px', 'rgb(0, 0, 0) 0px 0px 0px 2px'],
-            name,
-          );
+// Both tests sample the page's frames and compare them with the key's own time stamp: on the real
+// clock.
+test.describe('reduced motion', () => {
+  test('holds the icon steady until it hides at 6 s, checks then, and turns pages within a frame', async ({
+    app,
+    page,
+  }) => {
+    app.standIn.register(app.device);
+    // A slow answer keeps the hidden icon on screen for a few frames.
+    app.standIn.setBehaviour({ uuid: app.device, endpoint: CHECK_PATH, delayMs: 500 });
+    // The setting is on before the app starts, so its first frame already follows it.
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.addInitScript(() => {
+      /** @type {{ at: number, opacity: number }[]} */
+      const frames = [];
+      Object.assign(window, { iconFrames: frames });
+      const sample = () => {
+        for (const element of document.querySelectorAll('body *')) {
+          if (!/\/icon(@\dx)?(\.[0-9a-f]+)?\.png/.test(getComputedStyle(element).backgroundImage))
+            continue;
+          let opacity = 1;
+          for (let node = /** @type {Element | null} */ (element); node; node = node.parentElement)
+            opacity *= Number(getComputedStyle(node).opacity);
+          frames.push({ at: performance.now(), opacity });
         }
-        await screenshot(page, 'focus-ring-next');
-      });
-    },
-  );
+        if (performance.now() < 7000) requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    await app.open({ realClock: true });
+    const timeOrigin = await page.evaluate(() => performance.timeOrigin);
+
+    await waitForStandIn(() => app.standIn.hits('POST', CHECK_PATH) === 1, 'the check');
+    const [check] = app.standIn.requests(CHECK_PATH);
+    assert.ok(check);
+    const checkedAt = Date.parse(check.time) - timeOrigin;
+    assert.ok(checkedAt >= SPLASH_MS, `checked ${checkedAt} ms after the start`);
+
+    await waitForCarouselPage(page, 0);
+    /** @type {{ at: number, opacity: number }[]} */
+    const frames = await page.evaluate(
+      () =>
+        /** @type {{ iconFrames: { at: number, opacity: number }[] }} */ (
+          /** @type {unknown} */ (window)
+        ).iconFrames,
+    );
+    const firstHidden = frames.findIndex((frame) => frame.opacity === 0);
+    assert.ok(
+      frames.length > 10 && firstHidden > 0,
+      `the icon was not seen, or never hidden: ${JSON.stringify(frames.slice(0, 3))} … ${JSON.stringify(frames.slice(-3))}`,
+    );
+    const shown = frames.slice(0, firstHidden);
+    assert.deepEqual([...new Set(shown.map((frame) => frame.opacity))], [1]);
+    const hiddenAt = /** @type {{ at: number }} */ (frames[firstHidden]).at;
+    assert.ok(hiddenAt >= SPLASH_MS, `hidden at ${hiddenAt} ms`);
+
+    await recordPagerFrames(page);
+    const pressedAt = await pressByKeyboard(page, buttonNamed(page, 'Next'));
+    await waitForCarouselPage(page, 1);
+    const [firstFrame] = await pagerFramesSince(page, pressedAt);
+    assert.equal(firstFrame?.page, 1, 'the page did not change on the first frame');
+    const before = await pagerFramesSince(page, pressedAt - 1000);
+    assert.deepEqual(
+      before.filter((frame) => frame.page !== 0 && frame.page !== 1),
+      [],
+      'the pager was drawn between the pages',
+    );
+    assert.equal(await pageAnnouncement(page).textContent(), 'Page 2 of 4');
+    const dots = await page.getByTestId('page-dot-1').evaluate((dot) => dot.clientWidth);
+    assert.equal(dots, 50);
+    await app.saveScreenshot('reduced-motion-page-2');
+  });
+
+  test('slides "Next" over several frames as before when motion is allowed', async ({ app }) => {
+    app.standIn.register(app.device);
+    const { page } = await app.open({ realClock: true });
+    await waitForCarouselPage(page, 0);
+    await recordPagerFrames(page);
+    const pressedAt = await pressByKeyboard(page, buttonNamed(page, 'Next'));
+    await waitForCarouselPage(page, 1);
+    const between = (await pagerFramesSince(page, pressedAt)).filter(
+      (frame) => frame.page > 0.05 && frame.page < 0.95,
+    );
+    assert.ok(between.length >= 5, `only ${between.length} frames between the pages`);
+  });
 });
 
-describe('reduced motion', { timeout: 3 * TEST_TIMEOUT_MS }, () => {
-  const env = browserAndStandIn();
+test.describe('a validation message said twice', () => {
+  test('is announced twice: the alert gets new text each time', async ({ app }) => {
+    const { page } = await app.open();
+    await emailScreenTitle(page).waitFor();
+    const alert = page.getByRole('alert');
+    await alert.evaluate((element) => {
+      const added = /** @type {string[]} */ ([]);
+      Object.assign(window, { alertTexts: added });
+      new MutationObserver((records) => {
+        for (const record of records) {
+          for (const node of record.addedNodes) {
+            if (node.textContent) added.push(node.textContent);
+          }
+        }
+      }).observe(element, { childList: true, subtree: true, characterData: true });
+    });
 
-  beforeEach(() => env.standIn.reset());
+    await submitButton(page).click();
+    await message(page, TEXTS.emptyEmail).waitFor();
+    await submitButton(page).click();
+    await page.waitForTimeout(300);
 
-  it(
-    'holds the icon steady until it hides at 6 s, checks then, and turns pages within a frame',
-    { timeout: TEST_TIMEOUT_MS },
-    async () => {
-      const device = sentinelDevice('reduced-motion');
-      env.standIn.register(device);
-      await withApp(env, device, 'reduced-motion', async ({ page }) => {
-        // The app is started again with the setting on, so its first frame already follows it.
-        await page.emulateMedia({ reducedMotion: 'reduce' });
-        await page.addInitScript(() => {
-          /** @type {{ at: number, opacity: number }[]} */
-          const frames = [];
-          Object.assign(window, { iconFrames: frames });
-          const sample = () => {
-            for (const element of document.querySelectorAll('body *')) {
-              if (
-                !/\/icon(@\dx)?(\.[0-9a-f]+)?\.png/.test(getComputedStyle(element).backgroundImage)
-              )
-                continue;
-              let opacity = 1;
-              for (
-                let node = /** @type {Element | null} */ (element);
-                node;
-                node = node.parentElement
-              )
-                opacity *= Number(getComputedStyle(node).opacity);
-              frames.push({ at: performance.now(), opacity });
-            }
-            if (performance.now() < 7000) requestAnimationFrame(sample);
-          };
-          requestAnimationFrame(sample);
-        });
-        env.standIn.reset();
-        env.standIn.register(device);
-        // A slow answer keeps the hidden icon on screen for a few frames.
-        env.standIn.setBehaviour({ uuid: device, endpoint: CHECK_PATH, delayMs: 500 });
-        await page.reload({ waitUntil: 'load' });
-        const timeOrigin = await page.evaluate(() => performance.timeOrigin);
-
-        await waitForStandIn(() => env.standIn.hits('POST', CHECK_PATH) === 1, 'the check');
-        const [check] = env.standIn.requests(CHECK_PATH);
-        assert.ok(check);
-        const checkedAt = Date.parse(check.time) - timeOrigin;
-        assert.ok(checkedAt >= SPLASH_MS, `checked ${checkedAt} ms after the start`);
-
-        await waitForCarouselPage(page, 0);
-        /** @type {{ at: number, opacity: number }[]} */
-        const frames = await page.evaluate(
-          () =>
-            /** @type {{ iconFrames: { at: number, opacity: number }[] }} */ (
-              /** @type {unknown} */ (window)
-            ).iconFrames,
-        );
-        const firstHidden = frames.findIndex((frame) => frame.opacity === 0);
-        assert.ok(
-          frames.length > 10 && firstHidden > 0,
-          `the icon was not seen, or never hidden: ${JSON.stringify(frames.slice(0, 3))} … ${JSON.stringify(frames.slice(-3))}`,
-        );
-        const shown = frames.slice(0, firstHidden);
-        assert.deepEqual([...new Set(shown.map((frame) => frame.opacity))], [1]);
-        const hiddenAt = /** @type {{ at: number }} */ (frames[firstHidden]).at;
-        assert.ok(hiddenAt >= SPLASH_MS, `hidden at ${hiddenAt} ms`);
-
-        await recordPagerFrames(page);
-        const pressedAt = await pressByKeyboard(page, buttonNamed(page, 'Next'));
-        await waitForCarouselPage(page, 1);
-        const [firstFrame] = await pagerFramesSince(page, pressedAt);
-        assert.equal(firstFrame?.page, 1, 'the page did not change on the first frame');
-        const before = await pagerFramesSince(page, pressedAt - 1000);
-        assert.deepEqual(
-          before.filter((frame) => frame.page !== 0 && frame.page !== 1),
-          [],
-          'the pager was drawn between the pages',
-        );
-        assert.equal(await pageAnnouncement(page).textContent(), 'Page 2 of 4');
-        const dots = await page.getByTestId('page-dot-1').evaluate((dot) => dot.clientWidth);
-        assert.equal(dots, 50);
-        await screenshot(page, 'reduced-motion-page-2');
-      });
-    },
-  );
-
-  it(
-    'slides "Next" over several frames as before when motion is allowed',
-    { timeout: TEST_TIMEOUT_MS },
-    async () => {
-      const device = sentinelDevice('full-motion');
-      env.standIn.register(device);
-      await withApp(env, device, 'full-motion', async ({ page }) => {
-        await waitForCarouselPage(page, 0);
-        await recordPagerFrames(page);
-        const pressedAt = await pressByKeyboard(page, buttonNamed(page, 'Next'));
-        await waitForCarouselPage(page, 1);
-        const between = (await pagerFramesSince(page, pressedAt)).filter(
-          (frame) => frame.page > 0.05 && frame.page < 0.95,
-        );
-        assert.ok(between.length >= 5, `only ${between.length} frames between the pages`);
-      });
-    },
-  );
-});
-
-describe('a validation message said twice', { timeout: 2 * TEST_TIMEOUT_MS }, () => {
-  const env = browserAndStandIn();
-
-  beforeEach(() => env.standIn.reset());
-
-  it(
-    'is announced twice: the alert gets new text each time',
-    { timeout: TEST_TIMEOUT_MS },
-    async () => {
-      const device = sentinelDevice('repeated-error');
-      await withApp(env, device, 'repeated-error', async ({ page }) => {
-        await emailScreenTitle(page).waitFor();
-        const alert = page.getByRole('alert');
-        await alert.evaluate((element) => {
-          const added = /** @type {string[]} */ ([]);
-          Object.assign(window, { alertTexts: added });
-          new MutationObserver((records) => {
-            for (const record of records) {
-              for (const node of record.addedNodes) {
-                if (node.textContent) added.push(node.textContent);
-              }
-            }
-          }).observe(element, { childList: true, subtree: true, characterData: true });
-        });
-
-        await submitButton(page).click();
-        await message(page, TEXTS.emptyEmail).waitFor();
-        await submitButton(page).click();
-        await page.waitForTimeout(300);
-
-        const texts = await page.evaluate(
-          () =>
-            /** @type {{ alertTexts: string[] }} */ (/** @type {unknown} */ (window)).alertTexts,
-        );
-        assert.deepEqual(texts, [TEXTS.emptyEmail, TEXTS.emptyEmail]);
-      });
-    },
-  );
+    const texts = await page.evaluate(
+      () => /** @type {{ alertTexts: string[] }} */ (/** @type {unknown} */ (window)).alertTexts,
+    );
+    assert.deepEqual(texts, [TEXTS.emptyEmail, TEXTS.emptyEmail]);
+  });
 });

@@ -2,18 +2,7 @@
 // Every screen off the reference phone: a small phone, landscape, a zoomed phone, a desktop window,
 // and text enlarged as Android's font-size setting enlarges it.
 import assert from 'node:assert/strict';
-import { beforeEach, describe, it } from 'node:test';
-
-import {
-  boxOf,
-  browserAndStandIn,
-  checkAccessibility,
-  screenshot,
-  sentinelDevice,
-  TEST_TIMEOUT_MS,
-  TEXTS,
-  withApp,
-} from './harness.mjs';
+import { boxOf, test, TEST_TIMEOUT_MS, TEXTS } from './fixtures.mjs';
 import {
   buttonNamed,
   carouselPageTitle,
@@ -22,7 +11,7 @@ import {
   submitButton,
 } from './screens.mjs';
 
-/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {import('@playwright/test').Page} Page */
 /** @typedef {{ x: number, y: number, width: number, height: number }} Box */
 /** @typedef {{ width: number, height: number }} Size */
 
@@ -313,17 +302,16 @@ async function waitForShownPage(page, index) {
  */
 const label = (size, scale) => `${size.width}x${size.height}-text-${Math.round(scale * 100)}`;
 
-describe('carousel layout off the reference phone', { timeout: 4 * TEST_TIMEOUT_MS }, () => {
-  const env = browserAndStandIn();
-
-  beforeEach(() => env.standIn.reset());
-
+// Every test here resizes the window or the text and measures the layout the app made of it after
+// a wait: on the real clock.
+test.describe('carousel layout off the reference phone', () => {
   /**
+   * @param {import('./fixtures.mjs').App} app
    * @param {Page} page
    * @param {Size[]} sizes
    * @param {string} prefix
    */
-  async function checkEverySizeAndScale(page, sizes, prefix) {
+  async function checkEverySizeAndScale(app, page, sizes, prefix) {
     let scrolled = false;
     for (const [round, buttonName] of ['Next', 'Get Started'].entries()) {
       if (round === 1) {
@@ -336,7 +324,9 @@ describe('carousel layout off the reference phone', { timeout: 4 * TEST_TIMEOUT_
           await setWindow(page, size);
           const what = `at ${size.width}×${size.height}, text ${scale * 100} %`;
           const scrolls = await checkCarouselLayout(page, size, buttonName, what);
-          await screenshot(page, `${prefix}-carousel-page-${round * 3 + 1}-${label(size, scale)}`);
+          await app.saveScreenshot(
+            `${prefix}-carousel-page-${round * 3 + 1}-${label(size, scale)}`,
+          );
           if (scrolls && round === 1) {
             await scrollTextToEnd(page, 3);
             scrolled = true;
@@ -347,123 +337,89 @@ describe('carousel layout off the reference phone', { timeout: 4 * TEST_TIMEOUT_
     return scrolled;
   }
 
-  it(
-    'keeps the title at 500 where the text fits, and every line above the dots, below SKIP and in the window',
-    { timeout: 3 * TEST_TIMEOUT_MS },
-    async () => {
-      const device = sentinelDevice('layouts-carousel');
-      env.standIn.register(device);
-      await withApp(env, device, 'layouts-carousel', async ({ page }) => {
-        await waitForShownPage(page, 0);
-        const scrolled = await checkEverySizeAndScale(page, WINDOWS, 'layouts');
-        // Landscape at the largest text has less room than the text needs.
-        assert.ok(scrolled, 'no window made the text scroll');
-        await setWindow(page, { width: 915, height: 412 });
-        await checkAccessibility(page, 'carousel-landscape-large-text');
-      });
-    },
-  );
+  test('keeps the title at 500 where the text fits, and every line above the dots, below SKIP and in the window', async ({
+    app,
+  }) => {
+    test.setTimeout(3 * TEST_TIMEOUT_MS);
+    app.standIn.register(app.device);
+    const { page } = await app.open({ realClock: true });
+    await waitForShownPage(page, 0);
+    const scrolled = await checkEverySizeAndScale(app, page, WINDOWS, 'layouts');
+    // Landscape at the largest text has less room than the text needs.
+    assert.ok(scrolled, 'no window made the text scroll');
+    await setWindow(page, { width: 915, height: 412 });
+    await app.checkAccessibility('carousel-landscape-large-text');
+  });
 
-  it(
-    'holds on a zoomed phone (206×457 at two device pixels each)',
-    { timeout: 2 * TEST_TIMEOUT_MS },
-    async () => {
-      const device = sentinelDevice('layouts-zoomed');
-      env.standIn.register(device);
-      await withApp(
-        env,
-        device,
-        'layouts-zoomed',
-        async ({ page }) => {
-          await waitForShownPage(page, 0);
-          await checkEverySizeAndScale(page, [ZOOMED.viewport], 'layouts-zoomed');
-          await checkAccessibility(page, 'carousel-zoomed');
-        },
-        ZOOMED,
-      );
-    },
-  );
+  test.describe('on a zoomed phone', () => {
+    test.use(ZOOMED);
+
+    test('holds on a zoomed phone (206×457 at two device pixels each)', async ({ app }) => {
+      test.setTimeout(2 * TEST_TIMEOUT_MS);
+      app.standIn.register(app.device);
+      const { page } = await app.open({ realClock: true });
+      await waitForShownPage(page, 0);
+      await checkEverySizeAndScale(app, page, [ZOOMED.viewport], 'layouts-zoomed');
+      await app.checkAccessibility('carousel-zoomed');
+    });
+  });
 });
 
-describe(
-  'e-mail screen and login page off the reference phone',
-  { timeout: 4 * TEST_TIMEOUT_MS },
-  () => {
-    const env = browserAndStandIn();
+test.describe('e-mail screen and login page off the reference phone', () => {
+  test('wraps the e-mail title onto every line it needs and scrolls the form into reach', async ({
+    app,
+  }) => {
+    const { page } = await app.open({ realClock: true });
+    await emailScreenTitle(page).waitFor();
+    for (const scale of FONT_SCALES) {
+      await setFontScale(page, scale);
+      for (const size of [...WINDOWS, ZOOMED.viewport]) {
+        await setWindow(page, size);
+        const what = `at ${size.width}×${size.height}, text ${scale * 100} %`;
+        const title = emailScreenTitle(page);
+        // The whole title is drawn: nothing cut off or ellipsised.
+        const cut = await title.evaluate(
+          (element) =>
+            element.scrollHeight > element.clientHeight + 1 ||
+            element.scrollWidth > element.clientWidth + 1,
+        );
+        assert.equal(cut, false, `the title is cut ${what}`);
+        assert.equal(await title.textContent(), TEXTS.emailTitle);
+        assert.ok(insideWindow(await boxOf(title), size), `the title leaves the window ${what}`);
+        const titleBox = await boxOf(title);
+        await submitButton(page).scrollIntoViewIfNeeded();
+        const submit = await boxOf(submitButton(page));
+        assert.ok(insideWindow(submit, size), `"Submit" out of reach ${what}`);
+        const field = await boxOf(emailField(page));
+        assert.ok(!overlap(field, titleBox), `the field overlaps the title ${what}`);
+        await app.saveScreenshot(`layouts-email-${label(size, scale)}`);
+      }
+    }
+    await app.checkAccessibility('email-large-text');
+  });
 
-    beforeEach(() => env.standIn.reset());
-
-    it(
-      'wraps the e-mail title onto every line it needs and scrolls the form into reach',
-      { timeout: TEST_TIMEOUT_MS },
-      async () => {
-        const device = sentinelDevice('layouts-email');
-        await withApp(env, device, 'layouts-email', async ({ page }) => {
-          await emailScreenTitle(page).waitFor();
-          for (const scale of FONT_SCALES) {
-            await setFontScale(page, scale);
-            for (const size of [...WINDOWS, ZOOMED.viewport]) {
-              await setWindow(page, size);
-              const what = `at ${size.width}×${size.height}, text ${scale * 100} %`;
-              const title = emailScreenTitle(page);
-              // The whole title is drawn: nothing cut off or ellipsised.
-              const cut = await title.evaluate(
-                (element) =>
-                  element.scrollHeight > element.clientHeight + 1 ||
-                  element.scrollWidth > element.clientWidth + 1,
-              );
-              assert.equal(cut, false, `the title is cut ${what}`);
-              assert.equal(await title.textContent(), TEXTS.emailTitle);
-              assert.ok(
-                insideWindow(await boxOf(title), size),
-                `the title leaves the window ${what}`,
-              );
-              const titleBox = await boxOf(title);
-              await submitButton(page).scrollIntoViewIfNeeded();
-              const submit = await boxOf(submitButton(page));
-              assert.ok(insideWindow(submit, size), `"Submit" out of reach ${what}`);
-              const field = await boxOf(emailField(page));
-              assert.ok(!overlap(field, titleBox), `the field overlaps the title ${what}`);
-              await screenshot(page, `layouts-email-${label(size, scale)}`);
-            }
-          }
-          await checkAccessibility(page, 'email-large-text');
-        });
-      },
-    );
-
-    it(
-      'fills the window below the title bar with the login page in every window',
-      { timeout: TEST_TIMEOUT_MS },
-      async () => {
-        const device = sentinelDevice('layouts-web-page');
-        env.standIn.register(device);
-        await withApp(env, device, 'layouts-web-page', async ({ page }) => {
-          await waitForShownPage(page, 0);
-          await buttonNamed(page, 'SKIP').click();
-          await buttonNamed(page, 'Get Started').click();
-          await page
-            .frameLocator('iframe')
-            .getByRole('heading', { name: 'Log in to Brevanto' })
-            .waitFor();
-          for (const size of WINDOWS) {
-            await setWindow(page, size);
-            const bar = await boxOf(
-              page.getByRole('heading', { name: TEXTS.webTitle, exact: true }),
-            );
-            const body = await boxOf(page.locator('iframe'));
-            const what = `at ${size.width}×${size.height}`;
-            assert.ok(body.y >= bar.y + bar.height, `the page starts under the title ${what}`);
-            assert.ok(Math.abs(body.x) <= TOLERANCE, `page left ${what}`);
-            assert.ok(Math.abs(body.width - size.width) <= TOLERANCE, `page width ${what}`);
-            assert.ok(
-              Math.abs(body.y + body.height - size.height) <= TOLERANCE,
-              `page bottom ${what}`,
-            );
-            await screenshot(page, `layouts-web-page-${size.width}x${size.height}`);
-          }
-        });
-      },
-    );
-  },
-);
+  test('fills the window below the title bar with the login page in every window', async ({
+    app,
+  }) => {
+    app.standIn.register(app.device);
+    const { page } = await app.open({ realClock: true });
+    await waitForShownPage(page, 0);
+    await buttonNamed(page, 'SKIP').click();
+    await buttonNamed(page, 'Get Started').click();
+    await page
+      .frameLocator('iframe')
+      .getByRole('heading', { name: 'Log in to Brevanto' })
+      .waitFor();
+    for (const size of WINDOWS) {
+      await setWindow(page, size);
+      const bar = await boxOf(page.getByRole('heading', { name: TEXTS.webTitle, exact: true }));
+      const body = await boxOf(page.locator('iframe'));
+      const what = `at ${size.width}×${size.height}`;
+      assert.ok(body.y >= bar.y + bar.height, `the page starts under the title ${what}`);
+      assert.ok(Math.abs(body.x) <= TOLERANCE, `page left ${what}`);
+      assert.ok(Math.abs(body.width - size.width) <= TOLERANCE, `page width ${what}`);
+      assert.ok(Math.abs(body.y + body.height - size.height) <= TOLERANCE, `page bottom ${what}`);
+      await app.saveScreenshot(`layouts-web-page-${size.width}x${size.height}`);
+    }
+  });
+});

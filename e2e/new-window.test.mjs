@@ -3,19 +3,11 @@
 // they do in the phone's web view without multiple windows: no tab opens, the title bar stays, and
 // one back still returns to the carousel.
 import assert from 'node:assert/strict';
-import { beforeEach, describe, it } from 'node:test';
 
-import {
-  browserAndStandIn,
-  screenshot,
-  sentinelDevice,
-  TEST_TIMEOUT_MS,
-  TEXTS,
-  withApp,
-} from './harness.mjs';
+import { test, TEXTS } from './fixtures.mjs';
 import { buttonNamed, PAGE_TITLES, waitForCarouselPage } from './screens.mjs';
 
-/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {import('@playwright/test').Page} Page */
 /** @typedef {'link' | 'script'} Opener */
 
 const LAST_PAGE = PAGE_TITLES.length - 1;
@@ -46,39 +38,32 @@ async function askForNewWindow(page, opener) {
   }
 }
 
-describe('new-window requests of the login page', { timeout: 3 * TEST_TIMEOUT_MS }, () => {
-  const env = browserAndStandIn();
-
-  beforeEach(() => env.standIn.reset());
-
+test.describe('new-window requests of the login page', () => {
   for (const opener of /** @type {Opener[]} */ (['link', 'script'])) {
-    it(
-      `a ${opener === 'link' ? 'target="_blank" link' : 'window.open'} loads in the login frame`,
-      { timeout: TEST_TIMEOUT_MS },
-      async () => {
-        const device = sentinelDevice(`new-window-${opener}`);
-        env.standIn.register(device);
-        await withApp(env, device, `new-window-${opener}`, async ({ page, context }) => {
-          await waitForCarouselPage(page, 0);
-          await buttonNamed(page, 'SKIP').click();
-          await waitForCarouselPage(page, LAST_PAGE);
-          await buttonNamed(page, 'Get Started').click();
-          await frame(page).getByRole('heading', { name: 'Log in to Brevanto' }).waitFor();
+    test(`a ${opener === 'link' ? 'target="_blank" link' : 'window.open'} loads in the login frame`, async ({
+      app,
+      context,
+    }) => {
+      app.standIn.register(app.device);
+      const { page } = await app.open();
+      await waitForCarouselPage(page, 0);
+      await buttonNamed(page, 'SKIP').click();
+      await waitForCarouselPage(page, LAST_PAGE);
+      await buttonNamed(page, 'Get Started').click();
+      await frame(page).getByRole('heading', { name: 'Log in to Brevanto' }).waitFor();
 
-          await askForNewWindow(page, opener);
+      await askForNewWindow(page, opener);
 
-          await passwordHeading(page).waitFor();
-          assert.equal(context.pages().length, 1, 'a new tab was opened');
-          assert.equal(page.url().includes('forgot-password'), false, 'the app itself was left');
-          await titleBar(page).waitFor();
-          assert.equal(env.standIn.hits('GET', '/forgot-password'), 1);
-          await screenshot(page, `new-window-${opener}-in-frame`);
+      await passwordHeading(page).waitFor();
+      assert.equal(context.pages().length, 1, 'a new tab was opened');
+      assert.equal(page.url().includes('forgot-password'), false, 'the app itself was left');
+      await titleBar(page).waitFor();
+      assert.equal(app.standIn.hits('GET', '/forgot-password'), 1);
+      await app.saveScreenshot(`new-window-${opener}-in-frame`);
 
-          await page.goBack();
-          await waitForCarouselPage(page, LAST_PAGE);
-          await titleBar(page).waitFor({ state: 'detached' });
-        });
-      },
-    );
+      await page.goBack();
+      await waitForCarouselPage(page, LAST_PAGE);
+      await titleBar(page).waitFor({ state: 'detached' });
+    });
   }
 });

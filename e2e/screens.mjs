@@ -2,10 +2,10 @@
 // How the tests find the app's screens and read what the browser shows of them.
 import assert from 'node:assert/strict';
 
-import { phoneViewport, STEP_TIMEOUT_MS, TEXTS } from './harness.mjs';
+import { phoneViewport, STEP_TIMEOUT_MS, TEXTS } from './fixtures.mjs';
 
-/** @typedef {import('playwright-core').Page} Page */
-/** @typedef {import('playwright-core').Locator} Locator */
+/** @typedef {import('@playwright/test').Page} Page */
+/** @typedef {import('@playwright/test').Locator} Locator */
 
 // The carousel's page titles as a reader sees them (line feeds read as blanks).
 export const PAGE_TITLES = [
@@ -117,7 +117,7 @@ export async function iconOpacity(page) {
  * Plays the page going to the background and back, as a phone's browser reports it when the user
  * switches apps. Headless Chromium keeps every page visible, so the test sets the document's
  * visibility itself and sends the event that react-native-web's AppState listens to.
- * @param {import('playwright-core').Page} page
+ * @param {import('@playwright/test').Page} page
  * @param {'hidden' | 'visible'} state
  */
 export async function setPageVisibility(page, state) {

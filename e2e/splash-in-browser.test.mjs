@@ -3,12 +3,10 @@
 // opacity follows the curves while React stays out of the frames, and the mark comes in the file
 // that suits the screen's density.
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
 
 import { CHECK_PATH } from '../tools/stand-in/stand-in.mjs';
-import { browserAndStandIn, sentinelDevice, STEP_TIMEOUT_MS, TEST_TIMEOUT_MS } from './harness.mjs';
+import { test } from './fixtures.mjs';
 
-const PHONE = { viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true };
 // The drawn opacity may lag or lead the ideal curve by about one 60 Hz frame either way (the
 // animation starts on the frame the icon is styled; the sample is taken on some frame after).
 const FRAME_SLACK_MS = 34;
@@ -93,67 +91,54 @@ function recordSplash() {
   requestAnimationFrame(sample);
 }
 
-describe('the splash in the browser', { timeout: 3 * TEST_TIMEOUT_MS }, () => {
-  const env = browserAndStandIn();
+// Both sample what the browser draws while the splash is on screen: on the real clock.
+test.describe('the splash in the browser', () => {
+  test('draws the fade and the blink on their curves, hides the icon at 6 s, with React out of the frames', async ({
+    app,
+    context,
+  }) => {
+    await context.addInitScript(recordSplash);
+    // The check answers late, so the splash stays on screen after the icon is hidden.
+    app.standIn.setBehaviour({ uuid: app.device, endpoint: CHECK_PATH, delayMs: 3000 });
+    const { page } = await app.open({ realClock: true });
+    await page.waitForFunction(() => {
+      const samples = /** @type {Window & { __samples?: [number, number][] }} */ (window).__samples;
+      return (samples?.at(-1)?.[0] ?? 0) > 6500;
+    });
+    /** @type {{ samples: [number, number][], commitsBefore6s: number }} */
+    const recorded = await page.evaluate(() => {
+      const page =
+        /** @type {Window & { __commits?: number[], __samples?: [number, number][] }} */ (window);
+      const samples = page.__samples ?? [];
+      const firstShown = performance.now() - (samples.at(-1)?.[0] ?? 0);
+      const until = firstShown + 6000;
+      return {
+        samples,
+        commitsBefore6s: (page.__commits ?? []).filter((time) => time < until).length,
+      };
+    });
 
-  it(
-    'draws the fade and the blink on their curves, hides the icon at 6 s, with React out of the frames',
-    { timeout: TEST_TIMEOUT_MS },
-    async () => {
-      const context = await env.browser.newContext(PHONE);
-      context.setDefaultTimeout(STEP_TIMEOUT_MS);
-      try {
-        await context.addInitScript(recordSplash);
-        const page = await context.newPage();
-        const device = sentinelDevice('splash-curve');
-        // The check answers late, so the splash stays on screen after the icon is hidden.
-        env.standIn.setBehaviour({ uuid: device, endpoint: CHECK_PATH, delayMs: 3000 });
-        await page.goto(`${env.standIn.url}/?device=${device}`);
-        await page.waitForFunction(() => {
-          const samples = /** @type {Window & { __samples?: [number, number][] }} */ (window)
-            .__samples;
-          return (samples?.at(-1)?.[0] ?? 0) > 6500;
-        });
-        /** @type {{ samples: [number, number][], commitsBefore6s: number }} */
-        const recorded = await page.evaluate(() => {
-          const page =
-            /** @type {Window & { __commits?: number[], __samples?: [number, number][] }} */ (
-              window
-            );
-          const samples = page.__samples ?? [];
-          const firstShown = performance.now() - (samples.at(-1)?.[0] ?? 0);
-          const until = firstShown + 6000;
-          return {
-            samples,
-            commitsBefore6s: (page.__commits ?? []).filter((time) => time < until).length,
-          };
-        });
-
-        assert.ok(recorded.samples.length > 200, `only ${recorded.samples.length} frames sampled`);
-        const off = recorded.samples.filter(([ms, opacity]) => {
-          const nearby = [-FRAME_SLACK_MS, 0, FRAME_SLACK_MS].map((shift) =>
-            expectedOpacity(ms + shift),
-          );
-          const lowest = Math.min(...nearby) - OPACITY_SLACK;
-          const highest = Math.max(...nearby) + OPACITY_SLACK;
-          // A period boundary inside the window jumps from 0 to 1: anything between is drawn.
-          const crossesBoundary =
-            Math.floor((ms - FRAME_SLACK_MS) / 1000) !== Math.floor((ms + FRAME_SLACK_MS) / 1000) &&
-            ms > 3000 - FRAME_SLACK_MS;
-          return !crossesBoundary && (opacity < lowest || opacity > highest);
-        });
-        assert.deepEqual(off, [], 'frames off the curves: [ms since shown, drawn opacity]');
-        const hidden = recorded.samples.filter(([ms]) => ms >= 6000 + FRAME_SLACK_MS);
-        assert.ok(hidden.length > 0 && hidden.every(([, opacity]) => opacity === 0));
-        assert.ok(
-          recorded.commitsBefore6s <= 5,
-          `React committed ${recorded.commitsBefore6s} times before the icon was hidden`,
-        );
-      } finally {
-        await context.close();
-      }
-    },
-  );
+    assert.ok(recorded.samples.length > 200, `only ${recorded.samples.length} frames sampled`);
+    const off = recorded.samples.filter(([ms, opacity]) => {
+      const nearby = [-FRAME_SLACK_MS, 0, FRAME_SLACK_MS].map((shift) =>
+        expectedOpacity(ms + shift),
+      );
+      const lowest = Math.min(...nearby) - OPACITY_SLACK;
+      const highest = Math.max(...nearby) + OPACITY_SLACK;
+      // A period boundary inside the window jumps from 0 to 1: anything between is drawn.
+      const crossesBoundary =
+        Math.floor((ms - FRAME_SLACK_MS) / 1000) !== Math.floor((ms + FRAME_SLACK_MS) / 1000) &&
+        ms > 3000 - FRAME_SLACK_MS;
+      return !crossesBoundary && (opacity < lowest || opacity > highest);
+    });
+    assert.deepEqual(off, [], 'frames off the curves: [ms since shown, drawn opacity]');
+    const hidden = recorded.samples.filter(([ms]) => ms >= 6000 + FRAME_SLACK_MS);
+    assert.ok(hidden.length > 0 && hidden.every(([, opacity]) => opacity === 0));
+    assert.ok(
+      recorded.commitsBefore6s <= 5,
+      `React committed ${recorded.commitsBefore6s} times before the icon was hidden`,
+    );
+  });
 
   for (const [deviceScaleFactor, suffix, pixels] of /** @type {const} */ ([
     [1, '', 200],
@@ -161,34 +146,29 @@ describe('the splash in the browser', { timeout: 3 * TEST_TIMEOUT_MS }, () => {
     [2.625, '@3x', 600],
     [3, '@3x', 600],
   ])) {
-    it(
-      `draws the 200-point mark at ${deviceScaleFactor} pixels per point from icon${suffix}.png`,
-      { timeout: TEST_TIMEOUT_MS },
-      async () => {
-        const context = await env.browser.newContext({ ...PHONE, deviceScaleFactor });
-        context.setDefaultTimeout(STEP_TIMEOUT_MS);
-        try {
-          const page = await context.newPage();
-          await page.goto(`${env.standIn.url}/?device=${sentinelDevice('splash-density')}`);
-          const loaded = await page.waitForFunction(() => {
-            const image = document.querySelector('img');
-            if (!image?.complete || image.naturalWidth === 0) return undefined;
-            return {
-              name: new URL(image.currentSrc || image.src).pathname.split('/').pop(),
-              naturalWidth: image.naturalWidth,
-              shownWidth: image.getBoundingClientRect().width,
-            };
-          });
-          const drawn = await loaded.jsonValue();
-          assert.ok(drawn);
-          const { name, naturalWidth, shownWidth } = drawn;
-          assert.match(name ?? '', new RegExp(`^icon\\.[0-9a-f]+${suffix}\\.png$`));
-          assert.equal(naturalWidth, pixels);
-          assert.equal(shownWidth, 200);
-        } finally {
-          await context.close();
-        }
-      },
-    );
+    test.describe(`at ${deviceScaleFactor} pixels per point`, () => {
+      test.use({ deviceScaleFactor });
+
+      test(`draws the 200-point mark at ${deviceScaleFactor} pixels per point from icon${suffix}.png`, async ({
+        app,
+      }) => {
+        const { page } = await app.open({ realClock: true });
+        const loaded = await page.waitForFunction(() => {
+          const image = document.querySelector('img');
+          if (!image?.complete || image.naturalWidth === 0) return undefined;
+          return {
+            name: new URL(image.currentSrc || image.src).pathname.split('/').pop(),
+            naturalWidth: image.naturalWidth,
+            shownWidth: image.getBoundingClientRect().width,
+          };
+        });
+        const drawn = await loaded.jsonValue();
+        assert.ok(drawn);
+        const { name, naturalWidth, shownWidth } = drawn;
+        assert.match(name ?? '', new RegExp(`^icon\\.[0-9a-f]+${suffix}\\.png$`));
+        assert.equal(naturalWidth, pixels);
+        assert.equal(shownWidth, 200);
+      });
+    });
   }
 });

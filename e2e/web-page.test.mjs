@@ -2,18 +2,8 @@
 // The preview as a browser tab: its title on every screen, one back from the login page whatever
 // was followed inside it, and no Referer that carries the device identifier.
 import assert from 'node:assert/strict';
-import { beforeEach, describe, it } from 'node:test';
 
-import {
-  browserAndStandIn,
-  screenshot,
-  sentinelDevice,
-  sentinelEmail,
-  SPLASH_MS,
-  TEST_TIMEOUT_MS,
-  TEXTS,
-  withApp,
-} from './harness.mjs';
+import { runSplashOut, sentinelEmail, SPLASH_MS, test, TEXTS } from './fixtures.mjs';
 import {
   buttonNamed,
   emailField,
@@ -23,7 +13,7 @@ import {
   waitForCarouselPage,
 } from './screens.mjs';
 
-/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {import('@playwright/test').Page} Page */
 /** @typedef {'post' | 'link' | 'anchor' | 'push-state'} Step */
 
 const APP_NAME = 'Brevanto';
@@ -114,30 +104,24 @@ async function backToCarousel(page) {
   assert.equal(await page.locator('iframe').count(), 0, 'the login page is still there');
 }
 
-describe('the preview as a browser tab', { timeout: 9 * TEST_TIMEOUT_MS }, () => {
-  const env = browserAndStandIn();
+test.describe('the preview as a browser tab', () => {
+  test("shows the app's name in the tab on every screen", async ({ app }) => {
+    const { page } = await app.open({ realClock: true });
+    await checkTabTitle(page, 'splash screen');
+    await emailScreenTitle(page).waitFor({ timeout: SPLASH_MS + 30_000 });
+    await checkTabTitle(page, 'e-mail screen');
 
-  beforeEach(() => env.standIn.reset());
+    await emailField(page).fill(sentinelEmail('tab-title'));
+    await submitButton(page).click();
+    await emailScreenTitle(page).waitFor({ state: 'detached' });
+    await checkTabTitle(page, 'second splash screen');
+    await waitForCarouselPage(page, 0);
+    await checkTabTitle(page, 'carousel');
 
-  it("shows the app's name in the tab on every screen", { timeout: TEST_TIMEOUT_MS }, async () => {
-    const device = sentinelDevice('tab-title');
-    await withApp(env, device, 'tab-title', async ({ page }) => {
-      await checkTabTitle(page, 'splash screen');
-      await emailScreenTitle(page).waitFor({ timeout: SPLASH_MS + 30_000 });
-      await checkTabTitle(page, 'e-mail screen');
-
-      await emailField(page).fill(sentinelEmail('tab-title'));
-      await submitButton(page).click();
-      await emailScreenTitle(page).waitFor({ state: 'detached' });
-      await checkTabTitle(page, 'second splash screen');
-      await waitForCarouselPage(page, 0);
-      await checkTabTitle(page, 'carousel');
-
-      await openLoginPage(page);
-      await checkTabTitle(page, 'login page');
-      await backToCarousel(page);
-      await checkTabTitle(page, 'carousel after back');
-    });
+    await openLoginPage(page);
+    await checkTabTitle(page, 'login page');
+    await backToCarousel(page);
+    await checkTabTitle(page, 'carousel after back');
   });
 
   /** @type {Step[][]} */
@@ -154,61 +138,50 @@ describe('the preview as a browser tab', { timeout: 9 * TEST_TIMEOUT_MS }, () =>
     const name = steps.length === 0 ? 'nothing' : steps.join(', ');
     // Two journeys of one step each would otherwise save over each other's screenshots.
     const label = steps.length === 0 ? 'nothing' : steps.join('-');
-    it(
-      `leaves the login page with one back after ${name}`,
-      { timeout: TEST_TIMEOUT_MS },
-      async () => {
-        const device = sentinelDevice('one-back');
-        env.standIn.register(device);
-        await withApp(env, device, `one-back-after-${label}`, async ({ page }) => {
-          await openLoginPage(page);
-          for (const step of steps) await followInside(page, step);
-          await screenshot(page, `web-page-before-back-after-${label}`);
-          await backToCarousel(page);
-          await screenshot(page, `carousel-after-one-back-after-${label}`);
+    test(`leaves the login page with one back after ${name}`, async ({ app }) => {
+      app.standIn.register(app.device);
+      const { page } = await app.open();
+      await openLoginPage(page);
+      for (const step of steps) await followInside(page, step);
+      await app.saveScreenshot(`web-page-before-back-after-${label}`);
+      await backToCarousel(page);
+      await app.saveScreenshot(`carousel-after-one-back-after-${label}`);
 
-          // The page can be opened and left again in the same way, afresh.
-          const loginsBefore = env.standIn.hits('GET', '/login');
-          await buttonNamed(page, 'Get Started').click();
-          await loginHeading(page).waitFor();
-          assert.equal(env.standIn.hits('GET', '/login'), loginsBefore + 1);
-          await followInside(page, 'post');
-          await backToCarousel(page);
-        });
-      },
-    );
+      // The page can be opened and left again in the same way, afresh.
+      const loginsBefore = app.standIn.hits('GET', '/login');
+      await buttonNamed(page, 'Get Started').click();
+      await loginHeading(page).waitFor();
+      assert.equal(app.standIn.hits('GET', '/login'), loginsBefore + 1);
+      await followInside(page, 'post');
+      await backToCarousel(page);
+    });
   }
 
-  it(
-    'sends no Referer with the identifier, from the frame or the app',
-    { timeout: TEST_TIMEOUT_MS },
-    async () => {
-      const device = sentinelDevice('referer');
-      env.standIn.register(device);
-      await withApp(env, device, 'referer', async ({ page }) => {
-        /** @type {{ url: string, referer: string | undefined }[]} */
-        const sent = [];
-        page.on('request', (request) => {
-          sent.push({ url: request.url(), referer: request.headers().referer });
-        });
-        // Again from the start, now that every request is watched (the bundle's included).
-        await page.reload({ waitUntil: 'load' });
-        await openLoginPage(page);
-        await followInside(page, 'post');
-        await followInside(page, 'link');
+  test('sends no Referer with the identifier, from the frame or the app', async ({ app }) => {
+    app.standIn.register(app.device);
+    const { page } = await app.open();
+    /** @type {{ url: string, referer: string | undefined }[]} */
+    const sent = [];
+    page.on('request', (request) => {
+      sent.push({ url: request.url(), referer: request.headers().referer });
+    });
+    // Again from the start, now that every request is watched (the bundle's included).
+    await page.reload({ waitUntil: 'load' });
+    await runSplashOut(page);
+    await openLoginPage(page);
+    await followInside(page, 'post');
+    await followInside(page, 'link');
 
-        const received = env.standIn.requests();
-        const paths = new Set(received.map((request) => `${request.method} ${request.path}`));
-        for (const path of ['POST /check_uuid.php', 'GET /login', 'POST /login']) {
-          assert.ok(paths.has(path), `the stand-in did not receive ${path}`);
-        }
-        const carrying = [
-          ...received.map((request) => ({ url: request.url, referer: request.headers.referer })),
-          ...sent,
-        ].filter(({ referer }) => referer !== undefined && /device=|sntl/i.test(referer));
-        assert.deepEqual(carrying, [], 'a request carried the identifier in its Referer');
-        assert.ok(sent.length > 3, 'the browser saw too few requests to judge');
-      });
-    },
-  );
+    const received = app.standIn.requests();
+    const paths = new Set(received.map((request) => `${request.method} ${request.path}`));
+    for (const path of ['POST /check_uuid.php', 'GET /login', 'POST /login']) {
+      assert.ok(paths.has(path), `the stand-in did not receive ${path}`);
+    }
+    const carrying = [
+      ...received.map((request) => ({ url: request.url, referer: request.headers.referer })),
+      ...sent,
+    ].filter(({ referer }) => referer !== undefined && /app.device=|sntl/i.test(referer));
+    assert.deepEqual(carrying, [], 'a request carried the identifier in its Referer');
+    assert.ok(sent.length > 3, 'the browser saw too few requests to judge');
+  });
 });

@@ -1,9 +1,10 @@
-import { useRef } from 'react';
+import { act, lazy, Suspense, useRef, type ComponentType } from 'react';
 import { Text } from 'react-native';
 import type { Text as NativeText } from 'react-native';
 
 import { renderInDom } from '../test-support/render-in-dom';
-import type { AppNavigation } from './navigation';
+import { AppProviders } from './app-providers';
+import { ROOT_SCREEN_OPTIONS, RootStack, type AppNavigation, type ScreenProps } from './navigation';
 import { useFocusOnArrival } from './screen-focus';
 
 // Just what the hook asks of a screen's navigation: whether the route is focused, and its events.
@@ -54,5 +55,57 @@ describe('the focus on arriving at a screen in the web preview', () => {
     (document.activeElement as HTMLElement).blur();
     emitFocus();
     expect(container.contains(document.activeElement)).toBe(true);
+  });
+});
+
+// The same two arrivals inside React Navigation's own stack, whose order of mounting and focus
+// events is what the hook depends on.
+describe('the focus on arriving at a screen of the stack', () => {
+  // The screen as the preview loads it later: its content mounts only once its file has come.
+  function fetchedOnDemand() {
+    let deliver: () => void = () => {};
+    const Content = lazy(
+      () =>
+        new Promise<{ default: ComponentType<{ navigation: AppNavigation }> }>((resolve) => {
+          deliver = () => resolve({ default: Heading });
+        }),
+    );
+    function Screen({ navigation }: ScreenProps<'OnboardingScreen'>) {
+      return (
+        <Suspense fallback={null}>
+          <Content navigation={navigation} />
+        </Suspense>
+      );
+    }
+    return { Screen, arrive: () => act(async () => deliver()) };
+  }
+
+  function renderScreen(Screen: ComponentType<ScreenProps<'OnboardingScreen'>>) {
+    renderInDom(
+      <AppProviders>
+        <RootStack.Navigator screenOptions={ROOT_SCREEN_OPTIONS}>
+          <RootStack.Screen name="OnboardingScreen" component={Screen} />
+        </RootStack.Navigator>
+      </AppProviders>,
+    );
+  }
+
+  const heading = () => document.querySelector('[role="heading"]');
+
+  it('goes to the screen title as the screen shows', () => {
+    renderScreen(({ navigation }) => <Heading navigation={navigation} />);
+
+    expect(heading()).not.toBeNull();
+    expect(document.activeElement).toBe(heading());
+  });
+
+  it('goes to the title of a screen whose content came after it was the focused one', async () => {
+    const { Screen, arrive } = fetchedOnDemand();
+    renderScreen(Screen);
+    expect(heading()).toBeNull();
+
+    await arrive();
+
+    expect(document.activeElement).toBe(heading());
   });
 });

@@ -95,12 +95,12 @@ export const describeBrowser = (choice) =>
   `Browser: ${browserVersion(choice)} at ${choice.executablePath} (from ${choice.origin})`;
 
 /**
- * Starts the chosen Chromium headless with the project's own flags: nothing of the package's
- * serverless set is needed by any test.
- * @param {BrowserChoice} [choice]
+ * How the chosen Chromium starts: headless, with the project's own flags only (nothing of the
+ * package's serverless set is needed by any test). Playwright Test's workers launch with these too.
+ * @param {BrowserChoice} choice
+ * @returns {import('playwright-core').LaunchOptions}
  */
-export async function launchBrowser(choice) {
-  const { executablePath, env } = choice ?? (await chooseBrowser());
+export function launchOptions({ executablePath, env }) {
   const args = [
     '--disable-background-networking',
     '--disable-component-update',
@@ -109,11 +109,16 @@ export async function launchBrowser(choice) {
   ];
   // Chromium refuses to start its sandbox as root (a CI container); anywhere else it keeps it.
   if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return chromium.launch({
+  return {
     executablePath,
     args,
     headless: true,
     timeout: LAUNCH_TIMEOUT_MS,
     env: { ...process.env, ...env },
-  });
+  };
+}
+
+/** @param {BrowserChoice} [choice] */
+export async function launchBrowser(choice) {
+  return chromium.launch(launchOptions(choice ?? (await chooseBrowser())));
 }

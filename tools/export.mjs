@@ -12,17 +12,35 @@ import { fileURLToPath } from 'node:url';
 export const PROJECT_DIR = fileURLToPath(new URL('..', import.meta.url));
 const EXPORT_TIMEOUT_MS = 10 * 60_000;
 
+/** @typedef {'web' | 'android'} Platform */
+
 /**
- * @param {'web' | 'android'} platform
+ * The `npx` arguments of an export, for a caller that runs it alongside other work.
+ * @param {Platform | Platform[]} platforms several in one export share one Metro start and its
+ *   workers, which takes little longer than the slowest of them alone
  * @param {string} outputDir
- * @param {{ clear?: boolean, quiet?: boolean }} [options] `clear` starts from an empty Metro cache;
- *   `quiet` keeps Expo's progress off the terminal (errors still show).
- * @returns {string} the folder holding the exported bundles
+ * @param {{ clear?: boolean }} [options] `clear` starts from an empty Metro cache
  */
-export function exportApp(platform, outputDir, { clear = false, quiet = false } = {}) {
-  const args = ['expo', 'export', '--platform', platform, '--output-dir', outputDir];
-  if (platform === 'android') args.push('--source-maps');
+export function exportArgs(platforms, outputDir, { clear = false } = {}) {
+  const list = [platforms].flat();
+  const args = ['expo', 'export', '--output-dir', outputDir];
+  for (const platform of list) args.push('--platform', platform);
+  // Maps for every platform of the export, then: a web bundle only gains a comment naming its map.
+  if (list.includes('android')) args.push('--source-maps');
   if (clear) args.push('--clear');
+  return args;
+}
+
+/**
+ * @param {Platform | Platform[]} platforms
+ * @param {string} outputDir
+ * @param {{ clear?: boolean, quiet?: boolean }} [options] `quiet` keeps Expo's progress off the
+ *   terminal (errors still show).
+ * @returns {string} the folder holding the exported bundles (of the first platform named)
+ */
+export function exportApp(platforms, outputDir, { clear = false, quiet = false } = {}) {
+  const list = [platforms].flat();
+  const args = exportArgs(list, outputDir, { clear });
   const result = spawnSync('npx', args, {
     cwd: PROJECT_DIR,
     stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
@@ -30,10 +48,10 @@ export function exportApp(platform, outputDir, { clear = false, quiet = false } 
   });
   if (result.status !== 0) {
     throw new Error(
-      `the ${platform} export failed${result.error ? `: ${result.error.message}` : ''}`,
+      `the ${list.join(' and ')} export failed${result.error ? `: ${result.error.message}` : ''}`,
     );
   }
-  return join(outputDir, '_expo', 'static', 'js', platform);
+  return join(outputDir, '_expo', 'static', 'js', String(list[0]));
 }
 
 const require = createRequire(import.meta.url);

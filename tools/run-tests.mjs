@@ -1,88 +1,156 @@
 // @ts-check
 // The whole test run: every step must pass, and the first failure stops the run with its code.
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+// Steps that do not depend on each other run side by side: each one's output is held back and
+// printed whole when it ends, so no two steps' lines are mixed.
+import { Buffer } from 'node:buffer';
+import { spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 
-import { exportApp } from './export.mjs';
+import { exportArgs } from './export.mjs';
 
-const androidExportDir = mkdtempSync(join(tmpdir(), 'brevanto-android-'));
+// Both bundles in one export, where the end-to-end suite looks for its web build: it serves this
+// one instead of exporting the web preview a second time. Inside the project (and ignored by git),
+// so Metro resolves nothing differently from `npm start`.
+const exportDir = fileURLToPath(new URL('../dist-e2e', import.meta.url));
+process.env.BREVANTO_E2E_DIST = exportDir;
+// The steps write to a pipe, not to this terminal: they colour their output only when told to.
+if (process.stdout.isTTY && process.env.FORCE_COLOR === undefined) process.env.FORCE_COLOR = '1';
 
 /**
- * A step runs a command, or a function that throws on failure.
- * @typedef {[name: string, command: string, args: string[]] | [name: string, run: () => void]} Step
+ * @typedef {object} Step
+ * @property {string} name
+ * @property {string} command
+ * @property {string[]} args
+ * @property {string[]} [after] the steps that must have passed before this one starts
  */
+
+const BUNDLES = 'android and web bundles';
 
 /** @type {Step[]} */
 const steps = [
   // The package scripts themselves, so that `npm test` runs exactly what `npm run <step>` does.
-  ['typecheck', 'npm', ['run', '--silent', 'typecheck']],
-  ['typecheck:tools', 'npm', ['run', '--silent', 'typecheck:tools']],
-  ['lint', 'npm', ['run', '--silent', 'lint']],
-  ['format:check', 'npm', ['run', '--silent', 'format:check']],
-  ['unit', 'npm', ['run', '--silent', 'unit', '--', '--ci']],
-  ['android bundle', () => exportApp('android', androidExportDir, { clear: true })],
-  [
-    'android bundle addresses',
-    process.execPath,
-    ['tools/check-android-bundle.mjs', androidExportDir],
-  ],
-  [
-    'android bundle, one copy of each shared package',
-    process.execPath,
-    ['tools/check-one-copy.mjs', androidExportDir],
-  ],
-  // Makes the Android JS as the release build does and walks the journeys on it, on V8.
-  ['android bundle boot', process.execPath, ['tools/boot-android.mjs']],
-  // Exports the web preview and drives it in Chromium against the stand-in service.
-  ['e2e', process.execPath, ['e2e/run.mjs']],
+  { name: 'typecheck', command: 'npm', args: ['run', '--silent', 'typecheck'] },
+  { name: 'typecheck:tools', command: 'npm', args: ['run', '--silent', 'typecheck:tools'] },
+  { name: 'lint', command: 'npm', args: ['run', '--silent', 'lint'] },
+  { name: 'format:check', command: 'npm', args: ['run', '--silent', 'format:check'] },
+  { name: 'unit', command: 'npm', args: ['run', '--silent', 'unit', '--', '--ci'] },
+  {
+    name: BUNDLES,
+    command: 'npx',
+    args: exportArgs(['android', 'web'], exportDir, { clear: true }),
+  },
+  {
+    name: 'android bundle addresses',
+    command: process.execPath,
+    args: ['tools/check-android-bundle.mjs', exportDir],
+    after: [BUNDLES],
+  },
+  {
+    name: 'android bundle, one copy of each shared package',
+    command: process.execPath,
+    args: ['tools/check-one-copy.mjs', exportDir],
+    after: [BUNDLES],
+  },
+  // Makes the Android JS as the release build does and walks the journeys on it, on V8. After the
+  // export, whose cleared Metro cache it shares.
+  {
+    name: 'android bundle boot',
+    command: process.execPath,
+    args: ['tools/boot-android.mjs'],
+    after: [BUNDLES],
+  },
+  // The stand-in's own tests, then the web preview driven in Chromium against it.
+  { name: 'e2e', command: 'npm', args: ['run', '--silent', 'e2e'], after: [BUNDLES] },
 ];
 
 /** @param {number} since */
 const seconds = (since) => `${((Date.now() - since) / 1000).toFixed(0)} s`;
 
-/**
- * @param {Step} step
- * @returns {number} the exit status
- */
-function runStep(step) {
-  if (step.length === 2) {
-    try {
-      step[1]();
-      return 0;
-    } catch (error) {
-      console.error(error instanceof Error ? error.message : error);
-      return 1;
+/** @type {Map<string, import('node:child_process').ChildProcess>} */
+const running = new Map();
+/** @type {Set<string>} */
+const started = new Set();
+/** @type {Set<string>} */
+const passed = new Set();
+/** @type {string[]} each passed step with its time, in the order they ended */
+const timings = [];
+/** @type {string | null} */
+let failed = null;
+const runStarted = Date.now();
+
+// Each step leads its own process group, so that stopping it stops what it started (npm's script,
+// jest's workers, Metro's, Chromium) and nothing else.
+function stopRunning() {
+  for (const child of running.values()) {
+    if (child.pid !== undefined) {
+      try {
+        process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        // It has just ended by itself.
+      }
     }
   }
-  const [, command, args] = step;
-  return spawnSync(command, args, { stdio: 'inherit' }).status ?? 1;
 }
 
-const started = Date.now();
-/** @type {string[]} */
-const passed = [];
-let failed = null;
-for (const step of steps) {
-  const [name] = step;
-  console.log(`\n=== ${name} ===`);
+for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) {
+  process.on(signal, () => {
+    stopRunning();
+    process.exit(130);
+  });
+}
+
+/** @param {Step} step */
+function start(step) {
+  started.add(step.name);
   const stepStarted = Date.now();
-  const status = runStep(step);
-  if (status !== 0) {
-    failed = name;
-    process.exitCode = status;
-    break;
+  console.log(`--- ${step.name}: started`);
+  const child = spawn(step.command, step.args, {
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
+  running.set(step.name, child);
+  /** @type {Buffer[]} */
+  const output = [];
+  child.stdout?.on('data', (chunk) => output.push(chunk));
+  child.stderr?.on('data', (chunk) => output.push(chunk));
+  child.on('error', (error) => output.push(Buffer.from(`${error.message}\n`)));
+  child.on('close', (code, signal) => {
+    running.delete(step.name);
+    if (failed !== null) return;
+    console.log(`\n=== ${step.name} (${seconds(stepStarted)}) ===`);
+    process.stdout.write(Buffer.concat(output));
+    if (code === 0) {
+      passed.add(step.name);
+      timings.push(`${step.name} ${seconds(stepStarted)}`);
+      startReady();
+      if (running.size === 0) finish();
+      return;
+    }
+    failed = step.name;
+    process.exitCode = code ?? 1;
+    if (signal) console.error(`${step.name} was stopped by ${signal}`);
+    stopRunning();
+    finish();
+  });
+}
+
+function startReady() {
+  for (const step of steps) {
+    if (started.has(step.name)) continue;
+    if ((step.after ?? []).every((name) => passed.has(name))) start(step);
   }
-  passed.push(`${name} ${seconds(stepStarted)}`);
 }
-rmSync(androidExportDir, { recursive: true, force: true });
-if (failed) {
-  console.error(
-    `\nnpm test: FAILED at ${failed} after ${seconds(started)}; passed before it: ${passed.join(', ') || 'none'}`,
-  );
-} else {
-  console.log(
-    `\nnpm test: all ${steps.length} steps passed in ${seconds(started)} (${passed.join(', ')})`,
-  );
+
+function finish() {
+  if (failed) {
+    console.error(
+      `\nnpm test: FAILED at ${failed} after ${seconds(runStarted)}; passed before it: ${timings.join(', ') || 'none'}`,
+    );
+  } else {
+    console.log(
+      `\nnpm test: all ${steps.length} steps passed in ${seconds(runStarted)} (${timings.join(', ')})`,
+    );
+  }
 }
+
+startReady();

@@ -340,6 +340,21 @@ function recordView({ body, ...record }) {
   return { ...record, bodyText: body.toString('utf8') };
 }
 
+/** @param {string} pathname */
+const isRedirectPath = (pathname) =>
+  pathname.startsWith(LOOP_PATH) || pathname === REDIRECT_TARGET_PATH;
+
+/**
+ * Whether a path is answered by the stand-in itself (the service, its redirects, its controls and
+ * the login page) rather than by the web build, for a server that serves the build on its own.
+ * @param {string} pathname
+ */
+export const isStandInPath = (pathname) =>
+  ENDPOINTS.has(pathname) ||
+  isRedirectPath(pathname) ||
+  pathname.startsWith(ADMIN_PREFIX) ||
+  pathname === '/login';
+
 /** @typedef {Awaited<ReturnType<typeof startStandIn>>} StandIn */
 
 /**
@@ -626,9 +641,7 @@ export async function startStandIn({ port = 0, distDir = null, registered = [] }
     const url = new URL(req.url ?? '/', 'http://stand-in.invalid');
     const endpoint = ENDPOINTS.get(url.pathname);
     if (endpoint !== undefined) return answerService(req, res, url, endpoint);
-    if (url.pathname.startsWith(LOOP_PATH) || url.pathname === REDIRECT_TARGET_PATH) {
-      return answerRedirected(req, res, url);
-    }
+    if (isRedirectPath(url.pathname)) return answerRedirected(req, res, url);
     if (url.pathname.startsWith(ADMIN_PREFIX)) return answerAdmin(req, res, url);
     if (url.pathname === LOGIN_PATH) return answerLogin(req, res, url);
     if (url.pathname === FORGOT_PASSWORD_PATH) return answerForgotPassword(req, res, url);
@@ -713,6 +726,8 @@ export async function startStandIn({ port = 0, distDir = null, registered = [] }
      * @param {string} path
      */
     hits: (method, path) => hits.get(`${method} ${path}`) ?? 0,
+    // For mounting the stand-in inside another server, on that server's origin.
+    handleRequest: onRequest,
     close() {
       closing ??= new Promise((/** @type {(value?: void) => void} */ resolveClose) => {
         server.close(() => resolveClose());
