@@ -19,14 +19,15 @@ export const isRedirectPath = (pathname) =>
 
 /**
  * Whether a path is answered by the stand-in itself (the service, its redirects, its controls and
- * the login page) rather than by the web build, for a server that serves the build on its own.
+ * the login pages) rather than by the web build, for a server that serves the build on its own.
  * @param {string} pathname
  */
 export const isStandInPath = (pathname) =>
   isServicePath(pathname) ||
   isRedirectPath(pathname) ||
   pathname.startsWith(ADMIN_PREFIX) ||
-  pathname === LOGIN_PATH;
+  pathname === LOGIN_PATH ||
+  pathname === FORGOT_PASSWORD_PATH;
 
 // One counter per path the stand-in knows (every redirect-loop hop under one); everything else
 // shares one, so a stream of made-up paths cannot grow the counts.

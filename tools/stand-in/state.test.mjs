@@ -67,6 +67,8 @@ describe('the paths a development server hands to the stand-in', () => {
     ['/check_uuid.php', true],
     ['/saveemail.php', true],
     ['/login', true],
+    // The login page's "Forgot password?" link.
+    ['/forgot-password', true],
     ['/__stand-in/requests', true],
     ['/__stand-in/loop/3', true],
     ['/__stand-in/redirected', true],
