@@ -4,7 +4,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import type { Insets, StyleProp, ViewProps, ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
-export type CarouselButtonLook = 'filled' | 'outlined';
+type CarouselButtonLook = 'filled' | 'outlined';
 
 type CarouselButtonProps = {
   label: string;

@@ -48,7 +48,7 @@ export type PagerHandle = {
 };
 
 // What TalkBack reads on the pager: the page's name, more about it, and where it stands.
-export type PagerDescription = { label: string; hint: string; value: string };
+type PagerDescription = { label: string; hint: string; value: string };
 
 type PagerProps = {
   pageCount: number;
