@@ -46,7 +46,7 @@ export const carouselPageTitle = (page, index) =>
 export const buttonNamed = (page, name) => page.getByRole('button', { name, exact: true });
 
 /** @param {Locator} locator */
-export async function isInViewport(locator) {
+async function isInViewport(locator) {
   const box = await locator.boundingBox();
   return (
     box !== null &&
@@ -62,7 +62,7 @@ export async function isInViewport(locator) {
  * @param {Page} page
  * @returns {Promise<number>}
  */
-export async function currentCarouselPage(page) {
+async function currentCarouselPage(page) {
   const deadline = Date.now() + STEP_TIMEOUT_MS;
   for (;;) {
     const shown = [];

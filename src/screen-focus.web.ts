@@ -8,8 +8,7 @@ import type { AppNavigation } from './navigation';
 // a screen reader then reads it, and Tab goes on from there instead of from the top of the page.
 export function useFocusOnArrival(navigation: AppNavigation, target: () => HostInstance | null) {
   const arrive = useEffectEvent(() => {
-    // react-native-web's host instances are the DOM elements themselves.
-    const element = target() as unknown as HTMLElement | null;
+    const element = elementOf(target());
     if (element !== null) focusFromScript(element);
   });
   useEffect(() => {
@@ -18,6 +17,11 @@ export function useFocusOnArrival(navigation: AppNavigation, target: () => HostI
     if (navigation.isFocused()) arrive();
     return navigation.addListener('focus', () => arrive());
   }, [navigation]);
+}
+
+// react-native-web's host instances are the DOM elements themselves.
+export function elementOf(node: HostInstance | null): HTMLElement | null {
+  return node as unknown as HTMLElement | null;
 }
 
 // A heading is not focusable in a page: -1 lets a script focus it and keeps it out of the tab

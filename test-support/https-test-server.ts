@@ -14,7 +14,7 @@ import { Agent, fetch as undiciFetch } from 'undici';
 import type { FetchFunction, FetchReply } from '../src/account-service/account-service';
 import type { LoopbackCertificate } from './loopback-certificate';
 
-export type RecordedRequest = {
+type RecordedRequest = {
   method: string;
   path: string;
   headers: IncomingMessage['headers'];

@@ -22,7 +22,7 @@ export type ManifestSource = {
   manifest: ManifestElement;
 };
 
-export type MergedComponent = {
+type MergedComponent = {
   kind: ComponentKind;
   name: string;
   attributes: Record<string, string>;

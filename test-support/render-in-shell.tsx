@@ -12,7 +12,7 @@ import type { RootStackParamList, ScreenProps } from '../src/navigation';
 
 type RouteName = keyof RootStackParamList;
 
-export type ShellScreens = { [Name in RouteName]?: ComponentType<ScreenProps<Name>> };
+type ShellScreens = { [Name in RouteName]?: ComponentType<ScreenProps<Name>> };
 
 type ShellOptions<Initial extends RouteName> = {
   // The screens the stack knows; a test puts small stand-ins where it only needs to see that a

@@ -81,7 +81,7 @@ export async function chooseBrowser() {
  * The browser's own account of its version, e.g. "Chromium 153.0.8010.0".
  * @param {BrowserChoice} choice
  */
-export function browserVersion(choice) {
+function browserVersion(choice) {
   const result = spawnSync(choice.executablePath, ['--version'], {
     encoding: 'utf8',
     timeout: LAUNCH_TIMEOUT_MS,

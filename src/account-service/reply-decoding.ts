@@ -49,7 +49,7 @@ export function charsetOf(contentType: string | null): ReplyCharset {
   return DEFAULT_CHARSET;
 }
 
-export function decodeText(bytes: Uint8Array, charset: ReplyCharset): string {
+function decodeText(bytes: Uint8Array, charset: ReplyCharset): string {
   if (charset === 'utf-8') {
     // ignoreBOM keeps a leading byte-order mark in the text, where JSON.parse rejects it: the
     // service must send plain JSON, and a reply that starts with a BOM is not that.

@@ -1,12 +1,10 @@
 import { useState } from 'react';
 import type { ReactNode, Ref } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
-import type { Insets, StyleProp, ViewStyle } from 'react-native';
+import type { Insets, StyleProp, ViewProps, ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { darkFocusRingProps } from './focus-ring';
-
-export type CarouselButtonLook = 'filled' | 'outlined';
+type CarouselButtonLook = 'filled' | 'outlined';
 
 type CarouselButtonProps = {
   label: string;
@@ -28,6 +26,12 @@ const TARGET_EXTRA = (48 - FRAME_MIN_HEIGHT) / 2;
 const IS_WEB = Platform.OS === 'web';
 export const TOUCH_PADDING = IS_WEB ? TARGET_EXTRA : 0;
 const HIT_SLOP: Insets = { top: TARGET_EXTRA, bottom: TARGET_EXTRA };
+
+// The browser's own ring is 1 px of a colour near the carousel's dark picture; controls marked so
+// get the two-tone ring that public/index.html draws for them. react-native-web writes `dataSet` as
+// data- attributes. The phone draws no ring of ours: TalkBack draws its own, and a keyboard is rare
+// there.
+export const darkFocusRingProps: ViewProps = IS_WEB ? { dataSet: { focusRing: 'dark' } } : {};
 
 // Material's resting and pressed elevations for a raised button (2 and 8 dp); a shadow under a
 // transparent button would show through it, so only the filled look is raised. The web preview

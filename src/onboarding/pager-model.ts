@@ -1,7 +1,7 @@
 // The pager's rules, in page units: position 0 is the first page, 1 the second, 1.5 half-way
 // between them. The view multiplies by the page width, so a width change keeps the position.
 
-export type FlingDirection = -1 | 0 | 1;
+type FlingDirection = -1 | 0 | 1;
 
 export function lastPage(pageCount: number): number {
   return Math.max(pageCount - 1, 0);
@@ -46,10 +46,10 @@ export function dragPosition(
 }
 
 // Pixels per millisecond; slower releases settle on the nearest page.
-export const FLING_MIN_SPEED = 0.3;
+const FLING_MIN_SPEED = 0.3;
 // The touch system reports a speed only with each move, so a finger that stopped before lifting
 // still carries the speed of its last move; after this long without one it counts as still.
-export const FLING_STALE_MS = 100;
+const FLING_STALE_MS = 100;
 
 // Fingers move in pixels per millisecond; the pager moves in pages, the other way round.
 export function flingDirection(velocity: number, msSinceLastMove: number): FlingDirection {

@@ -28,8 +28,16 @@ import {
   previousTarget,
   settleTarget,
 } from './pager-model';
-import { offscreenPageProps, useFocusFollowsPage } from './offscreen-page';
-import { pagerTouchStyle } from './pager-touch-style';
+import { useFocusFollowsPage } from './carousel-platform';
+
+// A page outside the viewport is still laid out beside the current one. On the phone TalkBack would
+// read it too, so it and everything in it leave the accessibility tree; in the preview it is also
+// inert, so neither a screen reader, the keyboard nor find-in-page reaches it (react-native-web
+// passes `inert` on to the element).
+const OFFSCREEN_PAGE_PROPS: ViewProps =
+  Platform.OS === 'web'
+    ? { 'aria-hidden': true, inert: true }
+    : { importantForAccessibility: 'no-hide-descendants' };
 
 export type PagerHandle = {
   nextPage(): void;
@@ -40,7 +48,7 @@ export type PagerHandle = {
 };
 
 // What TalkBack reads on the pager: the page's name, more about it, and where it stands.
-export type PagerDescription = { label: string; hint: string; value: string };
+type PagerDescription = { label: string; hint: string; value: string };
 
 type PagerProps = {
   pageCount: number;
@@ -182,7 +190,7 @@ export const Pager = memo(function Pager({
     <View
       ref={viewport}
       testID="pager"
-      style={[styles.viewport, pagerTouchStyle]}
+      style={styles.viewport}
       onLayout={handleLayout}
       {...panResponder.panHandlers}
       {...(Platform.OS === 'web'
@@ -200,7 +208,7 @@ export const Pager = memo(function Pager({
               pages.current[index] = node;
             }}
             style={[styles.page, pageSize]}
-            {...(index === shownPage ? undefined : offscreenPageProps)}
+            {...(index === shownPage ? undefined : OFFSCREEN_PAGE_PROPS)}
           >
             {renderPage(index)}
           </View>
@@ -257,6 +265,10 @@ const styles = StyleSheet.create({
   viewport: {
     ...StyleSheet.absoluteFill,
     overflow: 'hidden',
+    // Without this the browser takes a sideways swipe for itself (as history navigation, or as
+    // panning) and cancels the touch the pager is following; vertical panning stays the browser's.
+    // On the phone the responder system alone decides who gets a touch.
+    ...(Platform.OS === 'web' && { touchAction: 'pan-y' }),
   },
   row: {
     flexDirection: 'row',

@@ -10,7 +10,7 @@ export type TextRoom = {
   floor: number;
 };
 
-export type TextPlacement = {
+type TextPlacement = {
   top: number;
   // Set only when the block is taller than the whole room: it then scrolls within this height.
   scrollHeight?: number;

@@ -7,7 +7,7 @@ export const CHECK_FAILED_MESSAGE = 'Error checking UUID. Please try again later
 // The splash screen's last step, decided from the check's outcome. An outcome of undefined covers
 // every check that gave no answer: a status other than 200, and also a check that could not be
 // made or read, which leaves the user just as unable to go on.
-export type SplashNextStep = 'onboarding' | 'register' | 'failed';
+type SplashNextStep = 'onboarding' | 'register' | 'failed';
 
 export function nextStep(registered: boolean | undefined): SplashNextStep {
   if (registered === true) return 'onboarding';

@@ -5,7 +5,7 @@ import { AppState } from 'react-native';
 import { beginAttempt, nextWatch } from './start-over-rule';
 import type { AttemptEvent, AttemptWatch } from './start-over-rule';
 
-export type StartOverTriggers = {
+type StartOverTriggers = {
   // The attempt begins with the identifier read: from then on a trip to the background counts.
   begin: () => void;
   failed: () => void;

@@ -1,4 +1,0 @@
-import type { ViewStyle } from 'react-native';
-
-// On the phone the responder system alone decides who gets a touch.
-export const pagerTouchStyle: ViewStyle = {};
