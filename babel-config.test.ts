@@ -1,8 +1,9 @@
 /**
  * @jest-environment node
  */
-import { transformSync } from '@babel/core';
 import { join } from 'node:path';
+
+import { transformSync } from '@babel/core';
 
 // Hermes V1 runs a closure made inside a `for (let …)` loop as if the binding were a `var`: every
 // closure sees the binding's last value. babel-preset-expo's block-scoping transform rewrites such

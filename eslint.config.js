@@ -45,6 +45,22 @@ module.exports = defineConfig([
     rules: { 'import/no-cycle': 'error' },
   },
   {
+    // One order for every file's imports: node's own modules, then packages, then the project's
+    // own, each group alphabetical, so a reader finds an import where it belongs and a merge
+    // never argues over where a new one goes.
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', ['internal', 'parent', 'sibling', 'index']],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     rules: { 'no-console': 'error' },
   },

@@ -3,9 +3,9 @@
 // browser was offline runs again by itself when the browser is online again, and only then.
 import assert from 'node:assert/strict';
 
-import { CHECK_PATH } from '../tools/stand-in/stand-in.mjs';
 import { SPLASH_MS, test, TEXTS } from './fixtures.mjs';
 import { carouselPageTitle, iconOpacity, message, waitForCarouselPage } from './screens.mjs';
+import { CHECK_PATH } from '../tools/stand-in/stand-in.mjs';
 
 // Long enough for a retry to have gone out if the app made one by itself.
 const NO_RETRY_WATCH_MS = 3000;

@@ -3,9 +3,9 @@
 // field's error tied to it and readable, a finger-sized "Submit" and messages that are announced.
 import assert from 'node:assert/strict';
 
-import { SAVE_PATH } from '../tools/stand-in/stand-in.mjs';
 import { boxOf, SENTINEL, test, TEXTS } from './fixtures.mjs';
 import { emailField, emailScreenTitle, message, submitButton } from './screens.mjs';
+import { SAVE_PATH } from '../tools/stand-in/stand-in.mjs';
 
 /** @typedef {{ page: import('@playwright/test').Page }} App */
 

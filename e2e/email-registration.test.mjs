@@ -3,7 +3,6 @@
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 
-import { CHECK_PATH, SAVE_PATH } from '../tools/stand-in/stand-in.mjs';
 import { runSplashOut, SENTINEL, test, TEXTS, waitForStandIn } from './fixtures.mjs';
 import {
   emailField,
@@ -12,6 +11,7 @@ import {
   submitButton,
   waitForCarouselPage,
 } from './screens.mjs';
+import { CHECK_PATH, SAVE_PATH } from '../tools/stand-in/stand-in.mjs';
 
 // Blanks around it, capitals and a non-ASCII letter: all of it must reach the service untouched.
 const TYPED_ADDRESS = ` ${SENTINEL}.Jürgen+E2E@Example.test `;

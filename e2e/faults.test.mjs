@@ -3,7 +3,6 @@
 // Each case is its own device in its own page, and the cases run side by side across the workers.
 import assert from 'node:assert/strict';
 
-import { CHECK_PATH, SAVE_PATH } from '../tools/stand-in/stand-in.mjs';
 import { runSplashOut, SENTINEL, test, TEXTS, waitForStandIn } from './fixtures.mjs';
 import {
   carouselPageTitle,
@@ -14,6 +13,7 @@ import {
   submitButton,
   waitForCarouselPage,
 } from './screens.mjs';
+import { CHECK_PATH, SAVE_PATH } from '../tools/stand-in/stand-in.mjs';
 
 // Long enough for a message, a navigation or a retry to have shown if the app made one.
 const SETTLE_MS = 2000;

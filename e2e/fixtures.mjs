@@ -6,8 +6,8 @@
 import assert from 'node:assert/strict';
 import { writeFile } from 'node:fs/promises';
 
-import { test as base } from '@playwright/test';
 import { AxeBuilder } from '@axe-core/playwright';
+import { test as base } from '@playwright/test';
 
 import { startStandIn } from '../tools/stand-in/stand-in.mjs';
 

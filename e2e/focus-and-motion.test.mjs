@@ -3,7 +3,6 @@
 // keyboard alone, the browser's reduced-motion setting, and a validation message said twice.
 import assert from 'node:assert/strict';
 
-import { CHECK_PATH } from '../tools/stand-in/stand-in.mjs';
 import {
   runSplashOut,
   sentinelEmail,
@@ -22,6 +21,7 @@ import {
   submitButton,
   waitForCarouselPage,
 } from './screens.mjs';
+import { CHECK_PATH } from '../tools/stand-in/stand-in.mjs';
 
 /** @typedef {import('@playwright/test').Page} Page */
 /** @typedef {import('@playwright/test').Locator} Locator */

@@ -2,6 +2,7 @@
 // Every screen off the reference phone: a small phone, landscape, a zoomed phone, a desktop window,
 // and text enlarged as Android's font-size setting enlarges it.
 import assert from 'node:assert/strict';
+
 import { boxOf, test, TEST_TIMEOUT_MS, TEXTS } from './fixtures.mjs';
 import {
   buttonNamed,

@@ -3,7 +3,6 @@
 // that is seen at once after failed registrations, and the keyboard's Enter in the e-mail field.
 import assert from 'node:assert/strict';
 
-import { CHECK_PATH, SAVE_PATH } from '../tools/stand-in/stand-in.mjs';
 import { runSplashOut, SENTINEL, test, TEXTS, waitForStandIn } from './fixtures.mjs';
 import {
   carouselPageTitle,
@@ -15,6 +14,7 @@ import {
   submitButton,
   waitForCarouselPage,
 } from './screens.mjs';
+import { CHECK_PATH, SAVE_PATH } from '../tools/stand-in/stand-in.mjs';
 
 /** @typedef {{ page: import('@playwright/test').Page }} App */
 

@@ -4,8 +4,8 @@
 // that suits the screen's density.
 import assert from 'node:assert/strict';
 
-import { CHECK_PATH } from '../tools/stand-in/stand-in.mjs';
 import { test } from './fixtures.mjs';
+import { CHECK_PATH } from '../tools/stand-in/stand-in.mjs';
 
 // The drawn opacity may lag or lead the ideal curve by about one 60 Hz frame either way (the
 // animation starts on the frame the icon is styled; the sample is taken on some frame after).

@@ -2,9 +2,9 @@
 // First start: the splash plays, the device is checked, and the answer decides the next screen.
 import assert from 'node:assert/strict';
 
-import { CHECK_PATH } from '../tools/stand-in/stand-in.mjs';
 import { SPLASH_MS, STEP_TIMEOUT_MS, test, TEXTS, waitForStandIn } from './fixtures.mjs';
 import { carouselPageTitle, emailScreenTitle, iconOpacity } from './screens.mjs';
+import { CHECK_PATH } from '../tools/stand-in/stand-in.mjs';
 
 // Long enough for a retry to have gone out if the app made one.
 const NO_RETRY_WATCH_MS = 3000;

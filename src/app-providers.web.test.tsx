@@ -1,8 +1,8 @@
 import { Text } from 'react-native';
 
-import { renderInDom } from '../test-support/render-in-dom';
 import { AppProviders } from './app-providers';
 import { ROOT_SCREEN_OPTIONS, RootStack } from './navigation';
+import { renderInDom } from '../test-support/render-in-dom';
 
 function Onboarding() {
   return <Text>the carousel</Text>;

@@ -2,10 +2,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import { AppRegistry, StyleSheet, TurboModuleRegistry } from 'react-native';
 import type { TurboModule } from 'react-native';
 
-import { fakeTimersInEachTest } from '../test-support/fake-timers';
-import { main, MyApp } from './main';
 import { AccountServiceContext } from './account-service/service-context';
 import type { AccountService } from './account-service/service-context';
+import { main, MyApp } from './main';
+import { fakeTimersInEachTest } from '../test-support/fake-timers';
 
 // The status bar's native module, which React Native's StatusBar sets the icon style through.
 const statusBarManager = TurboModuleRegistry.getEnforcing<

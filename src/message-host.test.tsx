@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, DeviceEventEmitter, Pressable, StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { MessageHost, useShowMessage } from './message-host';
+import type { ScreenProps } from './navigation';
 import { cubicBezier } from '../test-support/cubic-bezier';
 import { fakeTimersInEachTest } from '../test-support/fake-timers';
 import { motionSettingInEachTest } from '../test-support/motion-setting';
 import { renderInShell } from '../test-support/render-in-shell';
-import { MessageHost, useShowMessage } from './message-host';
-import type { ScreenProps } from './navigation';
 
 type AskerProps = { texts: string[]; label?: string; onAsked?: () => void };
 

@@ -2,10 +2,10 @@ import { act, lazy, Suspense, useRef, type ComponentType } from 'react';
 import { Text } from 'react-native';
 import type { Text as NativeText } from 'react-native';
 
-import { renderInDom } from '../test-support/render-in-dom';
 import { AppProviders } from './app-providers';
 import { ROOT_SCREEN_OPTIONS, RootStack, type AppNavigation, type ScreenProps } from './navigation';
 import { useFocusOnArrival } from './screen-focus';
+import { renderInDom } from '../test-support/render-in-dom';
 
 // Just what the hook asks of a screen's navigation: whether the route is focused, and its events.
 function navigationStandIn({ focused }: { focused: boolean }) {

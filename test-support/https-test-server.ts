@@ -11,8 +11,8 @@ import type { AddressInfo, Socket } from 'node:net';
 
 import { Agent, fetch as undiciFetch } from 'undici';
 
-import type { FetchFunction, FetchReply } from '../src/account-service/account-service';
 import type { LoopbackCertificate } from './loopback-certificate';
+import type { FetchFunction, FetchReply } from '../src/account-service/account-service';
 
 type RecordedRequest = {
   method: string;

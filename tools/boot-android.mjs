@@ -16,8 +16,8 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import vm from 'node:vm';
 
-import { PROJECT_DIR } from './export.mjs';
 import { Phone } from './android-stand-in/phone.mjs';
+import { PROJECT_DIR } from './export.mjs';
 
 const EXPORT_TIMEOUT_MS = 5 * 60_000;
 // React Native's own line when the activity starts the app; any other line is the app's.

@@ -4,9 +4,13 @@ import { inspect } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
 import {
-  type LoopbackCertificate,
-  makeLoopbackCertificate,
-} from '../../test-support/loopback-certificate';
+  type AccountServiceOptions,
+  checkUUID,
+  type FetchFunction,
+  type FetchRequest,
+  saveEmail,
+} from './account-service';
+import { AccountServiceError } from './account-service-error';
 import {
   type Answer,
   fetchTrusting,
@@ -15,14 +19,10 @@ import {
   type TrustingFetch,
   untrustingFetch,
 } from '../../test-support/https-test-server';
-import { AccountServiceError } from './account-service-error';
 import {
-  type AccountServiceOptions,
-  checkUUID,
-  type FetchFunction,
-  type FetchRequest,
-  saveEmail,
-} from './account-service';
+  type LoopbackCertificate,
+  makeLoopbackCertificate,
+} from '../../test-support/loopback-certificate';
 
 // Sentinels that must never show up in an error message.
 const UUID = 'sentinel-uuid-5f1c';

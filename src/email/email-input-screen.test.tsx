@@ -2,9 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
 
+import { EmailInputScreen } from './email-input-screen';
 import { fakeTimersInEachTest } from '../../test-support/fake-timers';
 import { renderInShell } from '../../test-support/render-in-shell';
-import { EmailInputScreen } from './email-input-screen';
 
 const UUID = 'device-7f3a';
 const SPLASH_ID = 'stand-in-splash';

@@ -13,11 +13,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { validateEmail } from './email-validation';
 import { SubmitButton } from './submit-button';
+import { useAccountService } from '../account-service/service-context';
 import { useShowMessage } from '../message-host';
 import type { ScreenProps } from '../navigation';
 import { useFocusOnArrival } from '../screen-focus';
 import { ScreenTitle } from '../screen-title';
-import { useAccountService } from '../account-service/service-context';
 
 const TITLE = 'Enter your Brevanto Account Email';
 const SUBMITTED_MESSAGE = 'Email submitted successfully.';

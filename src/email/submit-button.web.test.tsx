@@ -1,7 +1,7 @@
 import { act } from 'react';
 
-import { renderInDom } from '../../test-support/render-in-dom';
 import { SubmitButton } from './submit-button';
+import { renderInDom } from '../../test-support/render-in-dom';
 
 describe('Submit in the web preview', () => {
   function renderButton() {

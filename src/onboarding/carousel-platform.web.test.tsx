@@ -1,5 +1,5 @@
-import { renderInDom } from '../../test-support/render-in-dom';
 import { indicatorLiveRegion, PageAnnouncement } from './carousel-platform';
+import { renderInDom } from '../../test-support/render-in-dom';
 
 // On the phone the indicator itself is the live region (see the carousel's tests); the preview has
 // a region of its own.

@@ -3,13 +3,13 @@ import { Profiler } from 'react';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
 
+import { ONBOARDING_DATA } from './onboarding-pages';
+import type { PageRecord } from './onboarding-pages';
+import { OnboardingCarousel, OnboardingScreen } from './onboarding-screen';
 import { cubicBezier } from '../../test-support/cubic-bezier';
 import { fakeTimersInEachTest } from '../../test-support/fake-timers';
 import { motionSettingInEachTest } from '../../test-support/motion-setting';
 import { renderInShell } from '../../test-support/render-in-shell';
-import { ONBOARDING_DATA } from './onboarding-pages';
-import type { PageRecord } from './onboarding-pages';
-import { OnboardingCarousel, OnboardingScreen } from './onboarding-screen';
 import { WebViewPage } from '../web-page/webview-page';
 
 const PAGE_WIDTH = 750; // the jest window's width

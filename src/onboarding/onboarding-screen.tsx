@@ -26,9 +26,9 @@ import type { PageRecord } from './onboarding-pages';
 import { Pager } from './pager';
 import type { PagerHandle } from './pager';
 import { lastPage } from './pager-model';
-import { useOnePush } from './use-one-push';
 import { placeTextBlock } from './text-block-placement';
 import type { TextRoom } from './text-block-placement';
+import { useOnePush } from './use-one-push';
 
 type OnboardingCarouselProps = {
   onboardingData: readonly PageRecord[];

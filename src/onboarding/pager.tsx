@@ -19,6 +19,7 @@ import type {
 
 import { canUseNativeDriver } from '../animation-driver';
 import { useReduceMotion } from '../use-reduce-motion';
+import { useFocusFollowsPage } from './carousel-platform';
 import {
   clampPosition,
   dragPosition,
@@ -28,7 +29,6 @@ import {
   previousTarget,
   settleTarget,
 } from './pager-model';
-import { useFocusFollowsPage } from './carousel-platform';
 
 // A page outside the viewport is still laid out beside the current one. On the phone TalkBack would
 // read it too, so it and everything in it leave the accessibility tree; in the preview it is also

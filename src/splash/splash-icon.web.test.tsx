@@ -1,7 +1,7 @@
 import { act, Profiler } from 'react';
 
-import { renderInDom } from '../../test-support/render-in-dom';
 import { SplashIcon } from './splash-icon';
+import { renderInDom } from '../../test-support/render-in-dom';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {

@@ -2,9 +2,9 @@ import { StackActions } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet, Text } from 'react-native';
 
+import { cubicBezier } from '../../test-support/cubic-bezier';
 import { fakeTimersInEachTest } from '../../test-support/fake-timers';
 import { motionSettingInEachTest } from '../../test-support/motion-setting';
-import { cubicBezier } from '../../test-support/cubic-bezier';
 import { networkBecomes, networkListenerCount } from '../../test-support/network-module';
 import { renderInShell } from '../../test-support/render-in-shell';
 import type { ScreenProps } from '../navigation';

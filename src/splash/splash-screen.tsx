@@ -2,10 +2,10 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useShowMessage } from '../message-host';
-import { useReduceMotion } from '../use-reduce-motion';
-import type { ScreenProps } from '../navigation';
 import { useAccountService } from '../account-service/service-context';
+import { useShowMessage } from '../message-host';
+import type { ScreenProps } from '../navigation';
+import { useReduceMotion } from '../use-reduce-motion';
 import { SplashIcon } from './splash-icon';
 import { CHECK_FAILED_MESSAGE, nextStep } from './splash-sequence';
 import { useStartOver } from './use-start-over';

@@ -1,5 +1,5 @@
-import { renderInDom } from '../../test-support/render-in-dom';
 import { EmbeddedWebView } from './embedded-web-view';
+import { renderInDom } from '../../test-support/render-in-dom';
 
 describe('the embedded web view in the web preview', () => {
   function renderFrame() {

@@ -1,5 +1,5 @@
-import { renderInDom } from '../../test-support/render-in-dom';
 import { useBrowserBack } from './use-browser-back';
+import { renderInDom } from '../../test-support/render-in-dom';
 
 function Screen({ onBack }: { onBack: () => void }) {
   useBrowserBack(onBack);

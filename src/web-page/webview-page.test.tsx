@@ -7,9 +7,9 @@ import type { ScaledSize } from 'react-native';
 import { Button } from 'react-native-paper';
 import NativeRNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
+import { EmbeddedWebView as WebTwin } from './embedded-web-view.web';
 import { fakeTimersInEachTest } from '../../test-support/fake-timers';
 import { renderInShell } from '../../test-support/render-in-shell';
-import { EmbeddedWebView as WebTwin } from './embedded-web-view.web';
 import type { ScreenProps } from '../navigation';
 import { WebViewPage } from './webview-page';
 

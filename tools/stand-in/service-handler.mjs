@@ -2,7 +2,6 @@
 // The two account endpoints over the registry, answered as each identifier's behaviour says.
 import { Buffer } from 'node:buffer';
 
-import { HTML_FAULT_PAGE } from './pages.mjs';
 import {
   encodeBody,
   JSON_TYPE,
@@ -15,6 +14,7 @@ import {
   sendHtml,
   sendJson,
 } from './http.mjs';
+import { HTML_FAULT_PAGE } from './pages.mjs';
 import { redirectTo } from './redirect-handler.mjs';
 import { CHECK_PATH, LOOP_PATH, REDIRECT_TARGET_PATH, SAVE_PATH } from './routes.mjs';
 
