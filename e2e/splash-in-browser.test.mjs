@@ -5,6 +5,7 @@
 import assert from 'node:assert/strict';
 
 import { test } from './fixtures.mjs';
+import { countReactCommits } from '../tools/react-commits.mjs';
 import { CHECK_PATH } from '../tools/stand-in/stand-in.mjs';
 
 // The drawn opacity may lag or lead the ideal curve by about one 60 Hz frame either way (the
@@ -40,30 +41,15 @@ function expectedOpacity(ms) {
   return 0;
 }
 
-// In the page, before the app loads: React's commits as a developer-tools hook sees them (React
-// reports each one, production builds too), and on every frame once the icon is drawn its opacity
-// (its own times every ancestor's) against the time since the splash's animations started.
+// In the page, before the app loads (after countReactCommits): on every frame once the icon is
+// drawn, its opacity (its own times every ancestor's) against the time since the splash's
+// animations started.
 function recordSplash() {
   /** @type {Window & { __commits?: number[], __samples?: [number, number][] }} */
   const page = window;
-  /** @type {number[]} */
-  const commits = [];
   /** @type {[number, number][]} */
   const samples = [];
-  page.__commits = commits;
   page.__samples = samples;
-  Object.defineProperty(window, '__REACT_DEVTOOLS_GLOBAL_HOOK__', {
-    value: {
-      supportsFiber: true,
-      renderers: new Map(),
-      inject: () => 1,
-      checkDCE: () => {},
-      onScheduleFiberRoot: () => {},
-      onCommitFiberRoot: () => commits.push(performance.now()),
-      onCommitFiberUnmount: () => {},
-      onPostCommitFiberRoot: () => {},
-    },
-  });
   /** @type {Element | undefined} */
   let icon;
   /** @type {number | undefined} */
@@ -97,6 +83,7 @@ test.describe('the splash in the browser', () => {
     app,
     context,
   }) => {
+    await context.addInitScript(countReactCommits);
     await context.addInitScript(recordSplash);
     // The check answers late, so the splash stays on screen after the icon is hidden.
     app.standIn.setBehaviour({ uuid: app.device, endpoint: CHECK_PATH, delayMs: 3000 });

@@ -13,6 +13,7 @@ import { join } from 'node:path';
 
 import { chooseBrowser, describeBrowser, launchBrowser } from './browser.mjs';
 import { buildAndroidRelease, exportApp } from './export.mjs';
+import { countReactCommits } from './react-commits.mjs';
 import { startStandIn } from './stand-in/stand-in.mjs';
 
 const RUNS = 7;
@@ -120,26 +121,6 @@ function installFrameRecorder() {
   };
   page.__recording = true;
   requestAnimationFrame(tick);
-}
-
-// Stands in for React's developer tools before React loads: React (production builds too) reports
-// every commit to such a hook, so each one's time can be read back.
-function countReactCommits() {
-  /** @type {number[]} */
-  const commits = [];
-  /** @type {BenchWindow} */ (window).__commits = commits;
-  Object.defineProperty(window, '__REACT_DEVTOOLS_GLOBAL_HOOK__', {
-    value: {
-      supportsFiber: true,
-      renderers: new Map(),
-      inject: () => 1,
-      checkDCE: () => {},
-      onScheduleFiberRoot: () => {},
-      onCommitFiberRoot: () => commits.push(performance.now()),
-      onCommitFiberUnmount: () => {},
-      onPostCommitFiberRoot: () => {},
-    },
-  });
 }
 
 // The first frame on which the splash screen is on screen: the splash's element in the document,
