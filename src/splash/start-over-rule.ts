@@ -7,9 +7,9 @@ import type { AppStateStatus } from 'react-native';
 // but `isInternetReachable` only once the system has validated it, which a network whose
 // connectivity check is blocked (some corporate or captive ones) never is.
 export type NetworkReport = {
-  type?: string;
-  isConnected?: boolean;
-  isInternetReachable?: boolean;
+  type: string | undefined;
+  isConnected: boolean | undefined;
+  isInternetReachable: boolean | undefined;
 };
 
 export type AttemptWatch = {
