@@ -385,7 +385,8 @@ describe('EmailInputScreen repeating a validation message', () => {
   // The text of the polite live region TalkBack follows, as the native paragraph receives it.
   function liveRegionText(): string {
     const region = screen.UNSAFE_root.find(
-      (node) => typeof node.type === 'string' && node.props.accessibilityLiveRegion === 'polite',
+      (node: { type: unknown; props: { accessibilityLiveRegion?: string } }) =>
+        typeof node.type === 'string' && node.props.accessibilityLiveRegion === 'polite',
     );
     const textOf = (children: unknown): string =>
       Array.isArray(children)

@@ -769,7 +769,7 @@ describe('the pager as TalkBack adjusts it', () => {
   function pager() {
     return screen.getByTestId('pager');
   }
-  function adjust(actionName: 'increment' | 'decrement') {
+  function adjust(actionName: 'increment' | 'decrement' | 'nextPage' | 'previousPage') {
     act(() => pager().props.onAccessibilityAction({ nativeEvent: { actionName } }));
   }
 
@@ -781,7 +781,12 @@ describe('the pager as TalkBack adjusts it', () => {
       accessibilityRole: 'adjustable',
       accessibilityLabel: 'Welcome to Brevanto',
       accessibilityValue: { text: 'Page 1 of 4' },
-      accessibilityActions: [{ name: 'increment' }, { name: 'decrement' }],
+      accessibilityActions: [
+        { name: 'increment' },
+        { name: 'decrement' },
+        { name: 'nextPage', label: 'Next page' },
+        { name: 'previousPage', label: 'Previous page' },
+      ],
     });
     expect(pager().props.accessibilityHint).toBe(
       'Discover the power of AI-driven trading with Brevanto. Our advanced platform offers automated trading solutions, ensuring you maximize profits with minimal effort.',
@@ -815,6 +820,93 @@ describe('the pager as TalkBack adjusts it', () => {
     }
     expect(position()).toBe(3);
     expect(shownButton()).toBe('Get Started');
+  });
+});
+
+describe('the carousel speaking a page turn once', () => {
+  function pager() {
+    return screen.getByTestId('pager');
+  }
+  function perform(actionName: string) {
+    act(() => pager().props.onAccessibilityAction({ nativeEvent: { actionName } }));
+  }
+  function dots() {
+    const { accessibilityLabel, accessibilityLiveRegion } =
+      screen.getByTestId('page-indicator').props;
+    return [accessibilityLabel, accessibilityLiveRegion];
+  }
+
+  it.each([
+    ['increment', 'decrement'],
+    ['nextPage', 'previousPage'],
+  ])(
+    'keeps the dots quiet while TalkBack turns the pager itself (%s, %s), whose description speaks',
+    (on, back) => {
+      renderCarousel();
+      perform(on);
+      // Quiet before the page changes, so the change itself has one voice.
+      expect(dots()).toEqual(['Page 1 of 4', 'none']);
+      advance(300);
+      expect(dots()).toEqual(['Page 2 of 4', 'none']);
+      expect(pager().props.accessibilityLabel).toBe('Smart Trading, Simplified');
+      expect(pager().props.accessibilityValue).toEqual({ text: 'Page 2 of 4' });
+
+      perform(back);
+      advance(300);
+      expect(dots()).toEqual(['Page 1 of 4', 'none']);
+      expect(position()).toBe(0);
+    },
+  );
+
+  it('has the dots speak when "Next" or "SKIP" turns the page, the pager then not being focused', () => {
+    renderCarousel();
+    perform('increment');
+    advance(300);
+
+    pressNext();
+    expect(dots()).toEqual(['Page 2 of 4', 'polite']);
+    advance(300);
+    expect(dots()).toEqual(['Page 3 of 4', 'polite']);
+
+    perform('decrement');
+    advance(300);
+    pressSkip();
+    expect(dots()).toEqual(['Page 4 of 4', 'polite']);
+  });
+
+  it('says where the user stands when an action finds no page to go to, through the dots once', () => {
+    renderCarousel();
+    pressSkip();
+    advance(300);
+    const pagerBefore = pager().props.accessibilityLabel;
+
+    perform('nextPage');
+    // Blank for a frame, then the same place again: a change the live region speaks.
+    expect(dots()).toEqual(['', 'polite']);
+    advance(FRAME_MS);
+    expect(dots()).toEqual(['Page 4 of 4', 'polite']);
+    expect(pager().props.accessibilityLabel).toBe(pagerBefore);
+    advance(300);
+    expect(position()).toBe(3);
+
+    perform('increment');
+    expect(dots()).toEqual(['', 'polite']);
+    advance(FRAME_MS);
+    expect(dots()).toEqual(['Page 4 of 4', 'polite']);
+
+    // Turning back, the pager speaks again and the dots keep quiet.
+    perform('previousPage');
+    expect(dots()).toEqual(['Page 4 of 4', 'none']);
+    advance(300);
+    expect(dots()).toEqual(['Page 3 of 4', 'none']);
+  });
+
+  it('at the first page, "Previous page" says "Page 1 of 4" again', () => {
+    renderCarousel();
+    perform('previousPage');
+    advance(FRAME_MS);
+    expect(dots()).toEqual(['Page 1 of 4', 'polite']);
+    expect(position()).toBe(0);
   });
 });
 
