@@ -431,6 +431,36 @@ const journeys = {
     assert.equal(phone.requests.length, 3, 'a new network is a new chance');
     carouselShown(phone);
   },
+
+  async 'TalkBack hears the same validation message on each failed "Submit", and the registration'(
+    boot,
+  ) {
+    const phone = boot({ androidId: '0123abcd4567ef89', server: service(new Set()) });
+    await phone.wait(SPLASH_MS + 100);
+    phone.expectShown('Enter your Brevanto Account Email');
+    const { talkBack } = phone;
+    /** @param {() => Promise<void>} step */
+    const heard = async (step) => {
+      const from = talkBack.speech.length;
+      await step();
+      await phone.wait(100);
+      return talkBack.saidSince(from);
+    };
+
+    assert.deepEqual(await heard(() => phone.tap('Submit')), ['Please enter your email']);
+    assert.deepEqual(await heard(() => phone.tap('Submit')), ['Please enter your email']);
+    await phone.type('ada@');
+    assert.deepEqual(await heard(() => phone.tap('Submit')), [
+      'Please enter a valid email address',
+    ]);
+    assert.deepEqual(await heard(() => phone.submitEditing()), [
+      'Please enter a valid email address',
+    ]);
+    assert.equal(phone.requests.length, 1, 'no invalid address is sent');
+
+    await phone.type('ada@example.org');
+    assert.deepEqual(await heard(() => phone.tap('Submit')), ['Email submitted successfully.']);
+  },
 };
 
 /** @param {Phone} phone */
