@@ -642,6 +642,21 @@ export function createNativeSide({ androidId, server, without = [] }) {
     /** @type {(name: string, ...args: unknown[]) => void} */ (emitter.emit)(name, ...args);
   };
 
+  /** Starts the app as Android's ReactActivity does once the bundle has run. */
+  function runApplication() {
+    const registry = /** @type {{ runApplication(key: string, params: object): void }} */ (
+      context.RN$AppRegistry
+    );
+    registry.runApplication('main', { rootTag: 1, initialProps: {}, fabric: true });
+  }
+  // The old activity is destroyed, its surface stopped, before the new one is created a frame
+  // later; by then React has unmounted the app and let its root go.
+  function recreateActivity() {
+    /** @type {(surfaceId: number) => void} */ (context.RN$stopSurface)(1);
+    events.push('activity recreated');
+    clock.schedule(runApplication, FRAME_MS);
+  }
+
   return {
     context,
     clock,
@@ -651,12 +666,7 @@ export function createNativeSide({ androidId, server, without = [] }) {
     requests,
     events,
     /** Starts the app as Android's ReactActivity does once the bundle has run. */
-    runApplication() {
-      const registry = /** @type {{ runApplication(key: string, params: object): void }} */ (
-        context.RN$AppRegistry
-      );
-      registry.runApplication('main', { rootTag: 1, initialProps: {}, fabric: true });
-    },
+    runApplication,
     /** @param {'active' | 'background'} state */
     setAppState(state) {
       appState = state;
@@ -683,12 +693,19 @@ export function createNativeSide({ androidId, server, without = [] }) {
      * the new scale from DeviceInfoModule.emitUpdateDimensionsEvent (DeviceInfoModule.kt:117-128),
      * which keeps the font scale it last saw (:32) and takes a new one on onHostResume (:105-110):
      * the user changes it in Settings, and the app resumes to it. Nothing is mounted again.
-     * @param {{ fontScale: number }} configuration
+     * Unless the manifest claims it (`kept`), Android destroys the activity and makes a new one:
+     * the old surface stops, which unmounts the app (UIManager.cpp:274-293 calls RN$stopSurface),
+     * and the new activity starts it on a new surface, from its first screen.
+     * @param {{ fontScale: number }} configuration @param {{ kept: boolean }} activity
      */
-    changeConfiguration({ fontScale }) {
+    changeConfiguration({ fontScale }, { kept }) {
       if (androidFeatureFlags().enableFontScaleChangesUpdatingLayout !== true)
         throw new Error('React Native no longer lays the surfaces out again for a new font scale');
       windowMetrics.fontScale = fontScale;
+      if (!kept) {
+        recreateActivity();
+        return;
+      }
       emitDeviceEvent('didUpdateDimensions', {
         windowPhysicalPixels: { ...windowMetrics },
         screenPhysicalPixels: { ...windowMetrics },

@@ -2,6 +2,7 @@
 // One phone: the release bundle running on a fresh stand-in native side, with what a journey does
 // to it (touch, type, back, leave and return) and what it can see (the drawn tree, the requests).
 
+import { claimedConfigChanges } from './activity-config.mjs';
 import { createNativeSide } from './native-side.mjs';
 import { TalkBackStandIn } from './talkback.mjs';
 
@@ -170,11 +171,13 @@ export class Phone {
   }
 
   /**
-   * A new configuration the activity keeps itself through (the manifest claims it).
+   * A new font scale: the activity keeps itself through it if its manifest claims the change, and
+   * is recreated otherwise.
    * @param {{ fontScale: number }} configuration
    */
   async configurationChange(configuration) {
-    this.side.changeConfiguration(configuration);
+    const kept = (await claimedConfigChanges()).has('fontScale');
+    this.side.changeConfiguration(configuration, { kept });
     await this.wait(0);
   }
 
