@@ -642,6 +642,47 @@ describe('edge to edge', () => {
   });
 });
 
+describe('a new text size while the carousel is shown', () => {
+  const layout = (height: number) => ({
+    nativeEvent: { layout: { x: 0, y: 0, width: 0, height } },
+  });
+  const textBlockTop = (index: number) =>
+    StyleSheet.flatten(
+      screen.getAllByTestId('text-block', { includeHiddenElements: true })[index]!.props.style,
+    ).top;
+
+  it('keeps the page, and places each text block again from what the phone measures anew', () => {
+    renderCarousel();
+    pressNext();
+    advance(300);
+    fireEvent(screen.getByTestId('onboarding-screen'), 'layout', layout(1334));
+    fireEvent(screen.getByRole('button', { name: 'SKIP' }), 'layout', layout(48));
+    fireEvent(screen.getByTestId('bottom-block'), 'layout', layout(86));
+    const secondBlock = () =>
+      screen.getAllByTestId('text-block', { includeHiddenElements: true })[1]!;
+    fireEvent(secondBlock(), 'contentSizeChange', 750, 300);
+    expect(textBlockTop(1)).toBe(500);
+
+    // React Native sends the new scale, and the phone measures the texts and controls again.
+    const metrics = { width: 1500, height: 2668, scale: 2, fontScale: 3, densityDpi: 320 };
+    act(() =>
+      DeviceEventEmitter.emit('didUpdateDimensions', {
+        windowPhysicalPixels: metrics,
+        screenPhysicalPixels: metrics,
+      }),
+    );
+    fireEvent(screen.getByRole('button', { name: 'SKIP' }), 'layout', layout(72));
+    fireEvent(screen.getByTestId('bottom-block'), 'layout', layout(129));
+    fireEvent(secondBlock(), 'contentSizeChange', 750, 700);
+
+    expect(position()).toBe(1);
+    expect(indicator()).toBe('Page 2 of 4');
+    // The dots now start at 1334 - 50 - 129 = 1155 (no insets here, the touch padding 0 on the
+    // phone), so the 700 block rises to end on them.
+    expect(textBlockTop(1)).toBe(1155 - 700);
+  });
+});
+
 describe('renders', () => {
   // Under jest, Animated renders its views again on every frame, a path it keeps for tests alone; on
   // the phone it writes each frame straight to the native view. With the phone's path taken (host
