@@ -424,6 +424,8 @@ const journeys = {
     await phone.networkChange({ type: 'WIFI', validated: false });
     await phone.wait(3 * SPLASH_MS);
     assert.equal(phone.requests.length, 2, 'no loop while the service keeps failing');
+    // Each failure is heard once, from the message's live region.
+    assert.deepEqual(phone.talkBack.saidSince(0), [CHECK_FAILED, CHECK_FAILED]);
 
     failing = false;
     await phone.networkChange({ type: 'CELLULAR', validated: false });
