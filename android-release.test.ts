@@ -144,6 +144,24 @@ describe('the generated Android manifest', () => {
     expect(main?.$?.['android:taskAffinity']).toBe('');
   });
 
+  it('keeps the main activity through a new text size, display size, language or direction', () => {
+    const activities = manifest.application?.[0]?.activity ?? [];
+    const main = activities.find((a) => a.$?.['android:name'] === '.MainActivity');
+    const claimed = (main?.$?.['android:configChanges'] ?? '').split('|');
+    expect(claimed).toEqual(
+      expect.arrayContaining([
+        'fontScale',
+        'density',
+        'locale',
+        'layoutDirection',
+        'orientation',
+        'screenSize',
+        'uiMode',
+      ]),
+    );
+    expect(new Set(claimed).size).toBe(claimed.length);
+  });
+
   it('sends nothing in the clear and trusts no user certificates', () => {
     expect(application['android:usesCleartextTraffic']).toBe('false');
     expect(application['android:networkSecurityConfig']).toBeUndefined();

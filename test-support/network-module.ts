@@ -32,3 +32,10 @@ export function networkBecomes(state: 'online' | 'offline') {
 export function networkListenerCount() {
   return listeners.size;
 }
+
+// A network the device joins but the system never validates (its connectivity check is blocked):
+// connected, never reachable.
+export function networkJoinedUnvalidated(type = 'WIFI') {
+  current = { type, isConnected: true, isInternetReachable: false };
+  for (const listener of [...listeners]) listener(current);
+}

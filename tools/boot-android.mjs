@@ -308,6 +308,161 @@ const journeys = {
     assert.equal(phone.requests.length, 3, 'back from the background, the start-up runs again');
     carouselShown(phone);
   },
+
+  async 'TalkBack hears each page turn once, from the pager and from "Next"; the pager\'s named actions turn pages'(
+    boot,
+  ) {
+    const phone = boot({
+      androidId: 'f00dfeed12345678',
+      server: service(new Set(['f00dfeed12345678'])),
+    });
+    await phone.wait(SPLASH_MS + 100);
+    carouselShown(phone);
+    const { talkBack } = phone;
+    /** @param {() => Promise<void>} step */
+    const heard = async (step) => {
+      const from = talkBack.speech.length;
+      await step();
+      await phone.wait(300);
+      return talkBack.saidSince(from);
+    };
+
+    assert.deepEqual(
+      await heard(() => phone.talkBackFocus((node) => node.props.testID === 'pager')),
+      ['Welcome to Brevanto, Page 1 of 4'],
+    );
+    const pager = talkBack.focused();
+    assert.ok(pager);
+    assert.deepEqual(talkBack.actionsMenu(pager), ['Next page', 'Previous page']);
+
+    assert.deepEqual(await heard(() => phone.talkBackAction('increment')), [
+      'Smart Trading, Simplified, Page 2 of 4',
+    ]);
+    assert.deepEqual(await heard(() => phone.talkBackAction('nextPage')), [
+      'Secure and Reliable, Page 3 of 4',
+    ]);
+    assert.deepEqual(await heard(() => phone.talkBackAction('previousPage')), [
+      'Smart Trading, Simplified, Page 2 of 4',
+    ]);
+    assert.deepEqual(await heard(() => phone.talkBackAction('decrement')), [
+      'Welcome to Brevanto, Page 1 of 4',
+    ]);
+    // At the first page there is none before: the place is said again, once.
+    assert.deepEqual(await heard(() => phone.talkBackAction('previousPage')), ['Page 1 of 4']);
+
+    // Focus on "Next", whose press the dots announce; the pager is not focused and says nothing.
+    assert.deepEqual(
+      await heard(() => phone.talkBackFocus((node) => phone.side.fabric.textOf(node) === 'Next')),
+      ['Next'],
+    );
+    assert.deepEqual(await heard(() => phone.tap('Next')), ['Page 2 of 4']);
+    assert.deepEqual(await heard(() => phone.tap('Next')), ['Page 3 of 4']);
+    // The focused button is renamed as well, which TalkBack says too: the control and the page,
+    // two different things (in whichever order its queue gives them).
+    assert.deepEqual((await heard(() => phone.tap('Next'))).sort(), ['Get Started', 'Page 4 of 4']);
+
+    await phone.talkBackFocus((node) => node.props.testID === 'pager');
+    assert.deepEqual(await heard(() => phone.talkBackAction('nextPage')), ['Page 4 of 4']);
+    assert.deepEqual(await heard(() => phone.talkBackAction('increment')), ['Page 4 of 4']);
+    assert.deepEqual(await heard(() => phone.talkBackAction('previousPage')), [
+      'Secure and Reliable, Page 3 of 4',
+    ]);
+
+    assert.deepEqual(
+      await heard(() => phone.talkBackFocus((node) => phone.side.fabric.textOf(node) === 'SKIP')),
+      ['SKIP'],
+    );
+    assert.deepEqual(await heard(() => phone.tap('SKIP')), ['Page 4 of 4']);
+    assert.equal(phone.requests.length, 1);
+  },
+
+  async 'a new text size on the login page keeps it, with no new start-up'(boot) {
+    const phone = boot({
+      androidId: 'f00dfeed12345678',
+      server: service(new Set(['f00dfeed12345678'])),
+    });
+    await phone.wait(SPLASH_MS + 100);
+    await phone.tap('SKIP');
+    await phone.wait(300);
+    await phone.tap('Get Started');
+    await phone.wait(500);
+    const webView = phone.one('RNCWebView');
+
+    // The user leaves for Settings, picks a larger text size, and comes back.
+    await phone.appState('background');
+    await phone.configurationChange({ fontScale: 1.3 });
+    await phone.appState('active');
+    await phone.wait(SPLASH_MS + 100);
+
+    assert.equal(phone.one('RNCWebView').tag, webView.tag, 'the same login page, not a new one');
+    assert.equal(phone.find((node) => node.props.testID === 'splash-screen').length, 0);
+    assert.equal(phone.requests.length, 1, 'no new start-up check');
+    await phone.back();
+    await phone.wait(500);
+    carouselShown(phone);
+  },
+
+  async 'a failed check: joining a network that never validates checks again, once'(boot) {
+    let failing = true;
+    const answer = service(new Set(['9a9a9a9a9a9a9a9a']));
+    const phone = boot({
+      androidId: '9a9a9a9a9a9a9a9a',
+      server: (request) => (failing ? { status: 500 } : answer(request)),
+    });
+    await phone.networkChange('none');
+    await phone.wait(SPLASH_MS + 100);
+    phone.expectShown(CHECK_FAILED);
+    assert.equal(phone.requests.length, 1);
+
+    // Connected, never validated (its connectivity check is blocked): still a way back.
+    await phone.networkChange({ type: 'WIFI', validated: false });
+    await phone.wait(SPLASH_MS + 300);
+    assert.equal(phone.requests.length, 2, 'connected again, the start-up runs again');
+    phone.expectShown(CHECK_FAILED);
+
+    // The same network reported again, and left alone: nothing more while the service fails.
+    await phone.networkChange({ type: 'WIFI', validated: false });
+    await phone.wait(3 * SPLASH_MS);
+    assert.equal(phone.requests.length, 2, 'no loop while the service keeps failing');
+    // Each failure is heard once, from the message's live region.
+    assert.deepEqual(phone.talkBack.saidSince(0), [CHECK_FAILED, CHECK_FAILED]);
+
+    failing = false;
+    await phone.networkChange({ type: 'CELLULAR', validated: false });
+    await phone.wait(SPLASH_MS + 300);
+    assert.equal(phone.requests.length, 3, 'a new network is a new chance');
+    carouselShown(phone);
+  },
+
+  async 'TalkBack hears the same validation message on each failed "Submit", and the registration'(
+    boot,
+  ) {
+    const phone = boot({ androidId: '0123abcd4567ef89', server: service(new Set()) });
+    await phone.wait(SPLASH_MS + 100);
+    phone.expectShown('Enter your Brevanto Account Email');
+    const { talkBack } = phone;
+    /** @param {() => Promise<void>} step */
+    const heard = async (step) => {
+      const from = talkBack.speech.length;
+      await step();
+      await phone.wait(100);
+      return talkBack.saidSince(from);
+    };
+
+    assert.deepEqual(await heard(() => phone.tap('Submit')), ['Please enter your email']);
+    assert.deepEqual(await heard(() => phone.tap('Submit')), ['Please enter your email']);
+    await phone.type('ada@');
+    assert.deepEqual(await heard(() => phone.tap('Submit')), [
+      'Please enter a valid email address',
+    ]);
+    assert.deepEqual(await heard(() => phone.submitEditing()), [
+      'Please enter a valid email address',
+    ]);
+    assert.equal(phone.requests.length, 1, 'no invalid address is sent');
+
+    await phone.type('ada@example.org');
+    assert.deepEqual(await heard(() => phone.tap('Submit')), ['Email submitted successfully.']);
+  },
 };
 
 /** @param {Phone} phone */

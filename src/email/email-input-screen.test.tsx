@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, DeviceEventEmitter, ScrollView, StyleSheet, Text } from 'react-native';
+import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { EmailInputScreen } from './email-input-screen';
 import { fakeTimersInEachTest } from '../../test-support/fake-timers';
@@ -30,7 +31,7 @@ function StandInSplash() {
 }
 
 // saveEmail answers only when the test settles the request it was handed, in any order.
-function renderScreen() {
+function renderScreen(insets?: EdgeInsets) {
   const requests: Deferred[] = [];
   const saveEmail = jest.fn(
     (_email: string, _uuid: string) =>
@@ -43,6 +44,7 @@ function renderScreen() {
     initialRouteName: 'EmailInputScreen',
     initialParams: { uuid: UUID },
     service: { saveEmail },
+    ...(insets === undefined ? {} : { insets }),
   });
   return { saveEmail, requests };
 }
@@ -380,22 +382,76 @@ describe('EmailInputScreen repeating a validation message', () => {
   const announce = jest.mocked(AccessibilityInfo.announceForAccessibility);
   beforeEach(() => announce.mockClear());
 
-  it('has TalkBack announce the same message again on a second failed "Submit", and a new one once', () => {
+  // The text of the polite live region TalkBack follows, as the native paragraph receives it.
+  function liveRegionText(): string {
+    const region = screen.UNSAFE_root.find(
+      (node: { type: unknown; props: { accessibilityLiveRegion?: string } }) =>
+        typeof node.type === 'string' && node.props.accessibilityLiveRegion === 'polite',
+    );
+    const textOf = (children: unknown): string =>
+      Array.isArray(children)
+        ? children.map(textOf).join('')
+        : typeof children === 'string'
+          ? children
+          : '';
+    return textOf(region.props.children);
+  }
+
+  it('gives the live region the same message anew on a second failed "Submit": blank for one frame, then the message', () => {
     renderScreen();
 
     type('not-an-address');
     tapSubmit();
-    // The first time the live region's new text is announced by itself.
-    expect(announce).not.toHaveBeenCalled();
-    expect(screen.getByText('Please enter a valid email address')).toBeOnTheScreen();
+    expect(liveRegionText()).toBe('Please enter a valid email address');
 
     type('still@wrong');
     tapSubmit();
-    expect(announce.mock.calls).toEqual([['Please enter a valid email address']]);
+    expect(liveRegionText()).toBe('');
+    advance(16);
+    expect(liveRegionText()).toBe('Please enter a valid email address');
 
+    // A different message is a change by itself: set at once, never blanked.
     type('');
     tapSubmit();
-    expect(announce).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('Please enter your email')).toBeOnTheScreen();
+    expect(liveRegionText()).toBe('Please enter your email');
+    expect(announce).not.toHaveBeenCalled();
+  });
+
+  it('keeps the message that replaced a repeated one while it was blank', () => {
+    renderScreen();
+    tapSubmit();
+    tapSubmit();
+    expect(liveRegionText()).toBe('');
+    type('x');
+    tapSubmit();
+    expect(liveRegionText()).toBe('Please enter a valid email address');
+    advance(100);
+    expect(liveRegionText()).toBe('Please enter a valid email address');
+  });
+});
+
+describe('EmailInputScreen above the navigation bar and the keyboard', () => {
+  function formPaddingBottom(): unknown {
+    const form = screen.UNSAFE_getByType(ScrollView).props.contentContainerStyle;
+    return StyleSheet.flatten(form).paddingBottom;
+  }
+
+  function emitKeyboard(event: 'keyboardDidShow' | 'keyboardDidHide', height: number) {
+    act(() =>
+      DeviceEventEmitter.emit(event, {
+        endCoordinates: { screenX: 0, screenY: 1334 - height, width: 750, height },
+      }),
+    );
+  }
+
+  it('counts the navigation bar once: in the form while the keyboard is down, in the keyboard padding while it is up', () => {
+    renderScreen({ top: 24, bottom: 48, left: 0, right: 0 });
+    expect(formPaddingBottom()).toBe(16 + 48);
+
+    emitKeyboard('keyboardDidShow', 300);
+    expect(formPaddingBottom()).toBe(16);
+
+    emitKeyboard('keyboardDidHide', 0);
+    expect(formPaddingBottom()).toBe(16 + 48);
   });
 });

@@ -1,12 +1,5 @@
 import { Fragment, useEffect, useRef, useState } from 'react';
-import {
-  AccessibilityInfo,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import type { Text as NativeText, TextInputProps } from 'react-native';
 import { Appbar, HelperText, TextInput, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -18,6 +11,8 @@ import { useShowMessage } from '../message-host';
 import type { ScreenProps } from '../navigation';
 import { useFocusOnArrival } from '../screen-focus';
 import { ScreenTitle } from '../screen-title';
+import { useKeyboardHeight } from '../use-keyboard-height';
+import { useRepeatedLiveText } from '../use-repeated-live-text';
 
 const TITLE = 'Enter your Brevanto Account Email';
 const SUBMITTED_MESSAGE = 'Email submitted successfully.';
@@ -57,6 +52,8 @@ export function EmailInputScreen({ navigation, route }: Props) {
   // Counts the failed validations, so that the same message on a second failure is new content
   // for the live region (see below) and is announced again.
   const [failures, setFailures] = useState(0);
+  const spokenError = useRepeatedLiveText(error, failures);
+  const keyboardHeight = useKeyboardHeight();
   // Replies are not waited for and "Submit" is never disabled, so a reply can arrive after this
   // screen has been replaced (an earlier request succeeded) or removed; such a reply must act on
   // nothing. Cleared as soon as we replace the screen, so that a second reply settling before the
@@ -77,10 +74,6 @@ export function EmailInputScreen({ navigation, route }: Props) {
     setError(message);
     if (message !== undefined) {
       setFailures((count) => count + 1);
-      // TalkBack speaks a live region when its text changes, and the same text is no change.
-      if (message === error && Platform.OS === 'android') {
-        AccessibilityInfo.announceForAccessibility(message);
-      }
       return;
     }
 
@@ -105,14 +98,16 @@ export function EmailInputScreen({ navigation, route }: Props) {
       </Appbar.Header>
       {/* Android draws edge to edge, so the window no longer shrinks for the soft keyboard: the
           padding keeps the form above it, and the scroll view reaches whatever a large font or a
-          narrow screen pushes below. */}
+          narrow screen pushes below. That padding reaches from the window's bottom edge to the
+          keyboard's top, the navigation bar included, so the form adds the bar's inset only while
+          the keyboard is down. */}
       <KeyboardAvoidingView behavior="padding" style={styles.body}>
         <ScrollView
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={[
             styles.form,
             {
-              paddingBottom: FORM_PADDING + insets.bottom,
+              paddingBottom: FORM_PADDING + (keyboardHeight > 0 ? 0 : insets.bottom),
               paddingLeft: FORM_PADDING + insets.left,
               paddingRight: FORM_PADDING + insets.right,
             },
@@ -145,8 +140,9 @@ export function EmailInputScreen({ navigation, route }: Props) {
             accessibilityLiveRegion="polite"
             style={styles.error}
           >
-            {/* Keyed by failure: in the preview the text is replaced, which the alert announces. */}
-            <Fragment key={failures}>{error}</Fragment>
+            {/* In the preview the text is replaced (keyed by failure), which the alert announces;
+                on the phone the live region is given the message anew. */}
+            {Platform.OS === 'web' ? <Fragment key={failures}>{error}</Fragment> : spokenError}
           </HelperText>
           <SubmitButton onPress={() => void submitEmail()} />
         </ScrollView>

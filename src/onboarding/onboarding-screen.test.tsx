@@ -642,6 +642,47 @@ describe('edge to edge', () => {
   });
 });
 
+describe('a new text size while the carousel is shown', () => {
+  const layout = (height: number) => ({
+    nativeEvent: { layout: { x: 0, y: 0, width: 0, height } },
+  });
+  const textBlockTop = (index: number) =>
+    StyleSheet.flatten(
+      screen.getAllByTestId('text-block', { includeHiddenElements: true })[index]!.props.style,
+    ).top;
+
+  it('keeps the page, and places each text block again from what the phone measures anew', () => {
+    renderCarousel();
+    pressNext();
+    advance(300);
+    fireEvent(screen.getByTestId('onboarding-screen'), 'layout', layout(1334));
+    fireEvent(screen.getByRole('button', { name: 'SKIP' }), 'layout', layout(48));
+    fireEvent(screen.getByTestId('bottom-block'), 'layout', layout(86));
+    const secondBlock = () =>
+      screen.getAllByTestId('text-block', { includeHiddenElements: true })[1]!;
+    fireEvent(secondBlock(), 'contentSizeChange', 750, 300);
+    expect(textBlockTop(1)).toBe(500);
+
+    // React Native sends the new scale, and the phone measures the texts and controls again.
+    const metrics = { width: 1500, height: 2668, scale: 2, fontScale: 3, densityDpi: 320 };
+    act(() =>
+      DeviceEventEmitter.emit('didUpdateDimensions', {
+        windowPhysicalPixels: metrics,
+        screenPhysicalPixels: metrics,
+      }),
+    );
+    fireEvent(screen.getByRole('button', { name: 'SKIP' }), 'layout', layout(72));
+    fireEvent(screen.getByTestId('bottom-block'), 'layout', layout(129));
+    fireEvent(secondBlock(), 'contentSizeChange', 750, 700);
+
+    expect(position()).toBe(1);
+    expect(indicator()).toBe('Page 2 of 4');
+    // The dots now start at 1334 - 50 - 129 = 1155 (no insets here, the touch padding 0 on the
+    // phone), so the 700 block rises to end on them.
+    expect(textBlockTop(1)).toBe(1155 - 700);
+  });
+});
+
 describe('renders', () => {
   // Under jest, Animated renders its views again on every frame, a path it keeps for tests alone; on
   // the phone it writes each frame straight to the native view. With the phone's path taken (host
@@ -769,7 +810,7 @@ describe('the pager as TalkBack adjusts it', () => {
   function pager() {
     return screen.getByTestId('pager');
   }
-  function adjust(actionName: 'increment' | 'decrement') {
+  function adjust(actionName: 'increment' | 'decrement' | 'nextPage' | 'previousPage') {
     act(() => pager().props.onAccessibilityAction({ nativeEvent: { actionName } }));
   }
 
@@ -781,7 +822,12 @@ describe('the pager as TalkBack adjusts it', () => {
       accessibilityRole: 'adjustable',
       accessibilityLabel: 'Welcome to Brevanto',
       accessibilityValue: { text: 'Page 1 of 4' },
-      accessibilityActions: [{ name: 'increment' }, { name: 'decrement' }],
+      accessibilityActions: [
+        { name: 'increment' },
+        { name: 'decrement' },
+        { name: 'nextPage', label: 'Next page' },
+        { name: 'previousPage', label: 'Previous page' },
+      ],
     });
     expect(pager().props.accessibilityHint).toBe(
       'Discover the power of AI-driven trading with Brevanto. Our advanced platform offers automated trading solutions, ensuring you maximize profits with minimal effort.',
@@ -815,6 +861,93 @@ describe('the pager as TalkBack adjusts it', () => {
     }
     expect(position()).toBe(3);
     expect(shownButton()).toBe('Get Started');
+  });
+});
+
+describe('the carousel speaking a page turn once', () => {
+  function pager() {
+    return screen.getByTestId('pager');
+  }
+  function perform(actionName: string) {
+    act(() => pager().props.onAccessibilityAction({ nativeEvent: { actionName } }));
+  }
+  function dots() {
+    const { accessibilityLabel, accessibilityLiveRegion } =
+      screen.getByTestId('page-indicator').props;
+    return [accessibilityLabel, accessibilityLiveRegion];
+  }
+
+  it.each([
+    ['increment', 'decrement'],
+    ['nextPage', 'previousPage'],
+  ])(
+    'keeps the dots quiet while TalkBack turns the pager itself (%s, %s), whose description speaks',
+    (on, back) => {
+      renderCarousel();
+      perform(on);
+      // Quiet before the page changes, so the change itself has one voice.
+      expect(dots()).toEqual(['Page 1 of 4', 'none']);
+      advance(300);
+      expect(dots()).toEqual(['Page 2 of 4', 'none']);
+      expect(pager().props.accessibilityLabel).toBe('Smart Trading, Simplified');
+      expect(pager().props.accessibilityValue).toEqual({ text: 'Page 2 of 4' });
+
+      perform(back);
+      advance(300);
+      expect(dots()).toEqual(['Page 1 of 4', 'none']);
+      expect(position()).toBe(0);
+    },
+  );
+
+  it('has the dots speak when "Next" or "SKIP" turns the page, the pager then not being focused', () => {
+    renderCarousel();
+    perform('increment');
+    advance(300);
+
+    pressNext();
+    expect(dots()).toEqual(['Page 2 of 4', 'polite']);
+    advance(300);
+    expect(dots()).toEqual(['Page 3 of 4', 'polite']);
+
+    perform('decrement');
+    advance(300);
+    pressSkip();
+    expect(dots()).toEqual(['Page 4 of 4', 'polite']);
+  });
+
+  it('says where the user stands when an action finds no page to go to, through the dots once', () => {
+    renderCarousel();
+    pressSkip();
+    advance(300);
+    const pagerBefore = pager().props.accessibilityLabel;
+
+    perform('nextPage');
+    // Blank for a frame, then the same place again: a change the live region speaks.
+    expect(dots()).toEqual(['', 'polite']);
+    advance(FRAME_MS);
+    expect(dots()).toEqual(['Page 4 of 4', 'polite']);
+    expect(pager().props.accessibilityLabel).toBe(pagerBefore);
+    advance(300);
+    expect(position()).toBe(3);
+
+    perform('increment');
+    expect(dots()).toEqual(['', 'polite']);
+    advance(FRAME_MS);
+    expect(dots()).toEqual(['Page 4 of 4', 'polite']);
+
+    // Turning back, the pager speaks again and the dots keep quiet.
+    perform('previousPage');
+    expect(dots()).toEqual(['Page 4 of 4', 'none']);
+    advance(300);
+    expect(dots()).toEqual(['Page 3 of 4', 'none']);
+  });
+
+  it('at the first page, "Previous page" says "Page 1 of 4" again', () => {
+    renderCarousel();
+    perform('previousPage');
+    advance(FRAME_MS);
+    expect(dots()).toEqual(['Page 1 of 4', 'polite']);
+    expect(position()).toBe(0);
   });
 });
 

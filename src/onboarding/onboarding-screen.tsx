@@ -19,12 +19,15 @@ import type { EdgeInsets } from 'react-native-safe-area-context';
 import type { AppNavigation, ScreenProps } from '../navigation';
 import { useFocusOnArrival } from '../screen-focus';
 import { useReduceMotion } from '../use-reduce-motion';
+import { useRepeatedLiveText } from '../use-repeated-live-text';
 import { CarouselButton, darkFocusRingProps, TOUCH_PADDING } from './carousel-button';
 import { indicatorLiveRegion, PageAnnouncement, useCarouselKeys } from './carousel-platform';
 import { ONBOARDING_DATA } from './onboarding-pages';
 import type { PageRecord } from './onboarding-pages';
+import { dotsKeepQuiet, FIRST_VOICE, nextVoice } from './page-voice';
+import type { PageVoiceEvent } from './page-voice';
 import { Pager } from './pager';
-import type { PagerHandle } from './pager';
+import type { AccessibilityTurn, PagerHandle } from './pager';
 import { lastPage } from './pager-model';
 import { placeTextBlock } from './text-block-placement';
 import type { TextRoom } from './text-block-placement';
@@ -83,6 +86,15 @@ export function OnboardingCarousel({ onboardingData, onGetStarted }: OnboardingC
   const leftForWebPage = useRef(false);
   // Written only by the pager's page-changed report.
   const [currentPage, setCurrentPage] = useState(0);
+  const [voice, setVoice] = useState(FIRST_VOICE);
+  // Mirrored, so that an event that changes nothing (most presses) renders nothing.
+  const latestVoice = useRef(FIRST_VOICE);
+  const hearVoiceEvent = useCallback((event: PageVoiceEvent) => {
+    const next = nextVoice(latestVoice.current, event);
+    if (next === latestVoice.current) return;
+    latestVoice.current = next;
+    setVoice(next);
+  }, []);
   const pageCount = onboardingData.length;
   const insets = useSafeAreaInsets();
   const skipTop = insets.top + SKIP_TOP - SKIP_PADDING.vertical;
@@ -103,6 +115,8 @@ export function OnboardingCarousel({ onboardingData, onGetStarted }: OnboardingC
   );
   const isLastPage = currentPage === lastPage(pageCount);
   const position = `Page ${currentPage + 1} of ${pageCount}`;
+  // An action at an end has the dots say again where the user stands.
+  const indicatorLabel = useRepeatedLiveText(position, voice.endNotices);
   const record = onboardingData[currentPage];
   const pagerDescription = useMemo(
     () => ({
@@ -117,19 +131,41 @@ export function OnboardingCarousel({ onboardingData, onGetStarted }: OnboardingC
   // there, named by the page's title), the page's heading in the preview. Back from the web page it
   // returns to "Get Started", which took the user there.
   useFocusOnArrival(navigation, () => {
-    if (leftForWebPage.current) return button.current;
-    return Platform.OS === 'web'
-      ? (headings.current[currentPage] ?? null)
-      : (pageController.current?.node() ?? null);
+    if (leftForWebPage.current) {
+      hearVoiceEvent('control-focused');
+      return button.current;
+    }
+    if (Platform.OS === 'web') return headings.current[currentPage] ?? null;
+    hearVoiceEvent('pager-focused');
+    return pageController.current?.node() ?? null;
   });
   const carouselKeys = useCarouselKeys(pageController, pageCount);
   const handleGetStarted = () => {
     leftForWebPage.current = true;
+    hearVoiceEvent('control-focused');
     onGetStarted();
   };
 
-  const handleSkip = () => pageController.current?.jumpToPage(lastPage(pageCount));
-  const handleNext = () => pageController.current?.nextPage();
+  const handleSkip = () => {
+    hearVoiceEvent('control-focused');
+    pageController.current?.jumpToPage(lastPage(pageCount));
+  };
+  const handleNext = () => {
+    hearVoiceEvent('control-focused');
+    pageController.current?.nextPage();
+  };
+  const handlePageChanged = useCallback(
+    (page: number) => {
+      setCurrentPage(page);
+      hearVoiceEvent('page-changed');
+    },
+    [hearVoiceEvent],
+  );
+  const handleAccessibilityTurn = useCallback(
+    (turn: AccessibilityTurn) =>
+      hearVoiceEvent(turn === 'at-end' ? 'pager-at-end' : 'pager-focused'),
+    [hearVoiceEvent],
+  );
 
   const renderPage = useCallback(
     (index: number) => {
@@ -166,7 +202,8 @@ export function OnboardingCarousel({ onboardingData, onGetStarted }: OnboardingC
         ref={pageController}
         pageCount={pageCount}
         renderPage={renderPage}
-        onPageChanged={setCurrentPage}
+        onPageChanged={handlePageChanged}
+        onAccessibilityTurn={handleAccessibilityTurn}
         description={pagerDescription}
       />
       <Pressable
@@ -199,8 +236,8 @@ export function OnboardingCarousel({ onboardingData, onGetStarted }: OnboardingC
         <View
           accessible
           accessibilityRole="image"
-          accessibilityLabel={position}
-          accessibilityLiveRegion={indicatorLiveRegion}
+          accessibilityLabel={indicatorLabel}
+          accessibilityLiveRegion={dotsKeepQuiet(voice) ? 'none' : indicatorLiveRegion}
           testID="page-indicator"
           style={styles.dots}
         >

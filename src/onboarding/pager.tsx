@@ -50,10 +50,14 @@ export type PagerHandle = {
 // What TalkBack reads on the pager: the page's name, more about it, and where it stands.
 type PagerDescription = { label: string; hint: string; value: string };
 
+// What an action TalkBack performed on the pager did: turned a page, or found none to go to.
+export type AccessibilityTurn = 'turned' | 'at-end';
+
 type PagerProps = {
   pageCount: number;
   renderPage(index: number): ReactNode;
   onPageChanged(page: number): void;
+  onAccessibilityTurn(turn: AccessibilityTurn): void;
   description: PagerDescription;
   ref?: Ref<PagerHandle>;
 };
@@ -75,6 +79,7 @@ export const Pager = memo(function Pager({
   pageCount,
   renderPage,
   onPageChanged,
+  onAccessibilityTurn,
   description,
   ref,
 }: PagerProps) {
@@ -148,11 +153,13 @@ export const Pager = memo(function Pager({
   );
 
   const handleAccessibilityAction = ({ nativeEvent }: AccessibilityActionEvent) => {
-    const { value } = live.current;
-    if (nativeEvent.actionName === 'increment')
-      turnTo(position, nextTarget(value, pageCount), reduceMotion);
-    if (nativeEvent.actionName === 'decrement')
-      turnTo(position, previousTarget(value, pageCount), reduceMotion);
+    const { value, reported } = live.current;
+    const direction = ACTION_DIRECTIONS[nativeEvent.actionName];
+    if (direction === undefined) return;
+    const target =
+      direction === 'on' ? nextTarget(value, pageCount) : previousTarget(value, pageCount);
+    onAccessibilityTurn(target === reported ? 'at-end' : 'turned');
+    turnTo(position, target, reduceMotion);
   };
 
   const [panResponder] = useState(() => {
@@ -218,10 +225,12 @@ export const Pager = memo(function Pager({
   );
 });
 
-// TalkBack's swipe up and down (and the volume keys) on the pager turn the page, so that every
-// page can be reached again without a swipe. The pager is one element to TalkBack, named by the
-// page it shows. The preview leaves it a plain region: its pages keep their own headings there,
-// and keys move it (see the carousel's keyboard).
+// The pager is one element to TalkBack, named by the page it shows, so that every page can be
+// reached again without a swipe. Adjustable, it offers scrolling forward and back, which TalkBack's
+// swipe up and down perform once its reading control is set to adjusting; focus that the app moves
+// there does not set that control, so the same turns are also offered as two named actions, which
+// TalkBack lists in its actions menu at once. The preview leaves it a plain region: its pages keep
+// their own headings there, and keys move it (see the carousel's keyboard).
 function adjustableProps(
   { label, hint, value }: PagerDescription,
   onAccessibilityAction: (event: AccessibilityActionEvent) => void,
@@ -237,7 +246,18 @@ function adjustableProps(
   };
 }
 
-const ADJUST_ACTIONS = [{ name: 'increment' }, { name: 'decrement' }];
+const ADJUST_ACTIONS = [
+  { name: 'increment' },
+  { name: 'decrement' },
+  { name: 'nextPage', label: 'Next page' },
+  { name: 'previousPage', label: 'Previous page' },
+];
+const ACTION_DIRECTIONS: Partial<Record<string, 'on' | 'back'>> = {
+  increment: 'on',
+  nextPage: 'on',
+  decrement: 'back',
+  previousPage: 'back',
+};
 
 // One page on or back, sliding as "Next" does; with reduced motion the page changes at once (and
 // is still reported once, by the position's listener).

@@ -5,7 +5,11 @@ import { DeviceEventEmitter, StyleSheet, Text } from 'react-native';
 import { cubicBezier } from '../../test-support/cubic-bezier';
 import { fakeTimersInEachTest } from '../../test-support/fake-timers';
 import { motionSettingInEachTest } from '../../test-support/motion-setting';
-import { networkBecomes, networkListenerCount } from '../../test-support/network-module';
+import {
+  networkBecomes,
+  networkJoinedUnvalidated,
+  networkListenerCount,
+} from '../../test-support/network-module';
 import { renderInShell } from '../../test-support/render-in-shell';
 import type { ScreenProps } from '../navigation';
 import { SplashScreen } from './splash-screen';
@@ -569,6 +573,27 @@ describe('SplashScreen when the device is back online', () => {
     expect(service.readDeviceUUID).toHaveBeenCalledTimes(3);
     expect(service.checkUUID).toHaveBeenCalledTimes(3);
     expect(stack()).toEqual([{ name: 'SplashScreen', params: undefined }]);
+  });
+
+  it('starts over once when the device joins a network that is never validated', async () => {
+    networkBecomes('offline');
+    const { service, reads, checks } = renderSplash();
+    advanceTo(HIDE_MS);
+    await failRun(reads, checks, 0, 'transport');
+    const [failedRoute] = shell.navigation.getRootState()?.routes ?? [];
+
+    act(() => networkJoinedUnvalidated());
+    expect(shell.navigation.getRootState()?.routes[0]?.key).not.toBe(failedRoute?.key);
+    shownAt = Date.now();
+    advanceTo(HIDE_MS);
+    await failRun(reads, checks, 1, 'status');
+    // The same network reported again (Android reports every change of its capabilities) is no
+    // return: the service that keeps failing is not asked again.
+    act(() => networkJoinedUnvalidated());
+    advanceTo(60000);
+
+    expect(service.readDeviceUUID).toHaveBeenCalledTimes(2);
+    expect(service.checkUUID).toHaveBeenCalledTimes(2);
   });
 
   it('waits for the return to the app when the network comes back while it is in the background', async () => {

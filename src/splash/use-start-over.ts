@@ -1,9 +1,10 @@
 import { addNetworkStateListener, getNetworkStateAsync } from 'expo-network';
+import type { NetworkState } from 'expo-network';
 import { useEffect, useMemo, useRef } from 'react';
 import { AppState } from 'react-native';
 
 import { beginAttempt, nextWatch } from './start-over-rule';
-import type { AttemptEvent, AttemptWatch } from './start-over-rule';
+import type { AttemptEvent, AttemptWatch, NetworkReport } from './start-over-rule';
 
 type StartOverTriggers = {
   // The attempt begins with the identifier read: from then on a trip to the background counts.
@@ -12,9 +13,11 @@ type StartOverTriggers = {
 };
 
 // "Please try again later": the later is a return to the app (from the background; on Android 12
-// and later, back on the root screen only sends the app there) or the device getting back a usable
-// connection while the app is in the foreground. The second one matters on Android, where turning
-// Wi-Fi on from the notification shade or quick settings never sends the app to the background.
+// and later, back on the root screen only sends the app there) or the device getting back a
+// connection while the app is in the foreground: reachable, or newly connected, since some networks
+// are never validated and so never report themselves reachable. The second one matters on Android,
+// where turning Wi-Fi on from the notification shade or quick settings never sends the app to the
+// background.
 // Either calls `startOver` once; everything is let go when the screen goes.
 export function useStartOver(startOver: () => void): StartOverTriggers {
   const latestStartOver = useRef(startOver);
@@ -61,17 +64,17 @@ function createTriggers(startOver: () => void) {
     const presence = AppState.addEventListener('change', (state) =>
       hear({ type: 'presence', presence: state }),
     );
-    const network = addNetworkStateListener(({ isInternetReachable }) =>
-      hear({ type: 'network', reachable: isInternetReachable, presence: AppState.currentState }),
+    const network = addNetworkStateListener((state) =>
+      hear({ type: 'network', network: reportOf(state), presence: AppState.currentState }),
     );
     stopListening = () => {
       presence.remove();
       network.remove();
     };
-    // Without the state at the start, the first report after an offline failure (reachable) would
+    // Without the state at the start, the first report after an offline failure (connected) would
     // have nothing to be a change from. A read that fails leaves it unknown.
     getNetworkStateAsync().then(
-      ({ isInternetReachable }) => hear({ type: 'network-read', reachable: isInternetReachable }),
+      (state) => hear({ type: 'network-read', network: reportOf(state) }),
       () => {},
     );
   };
@@ -80,3 +83,9 @@ function createTriggers(startOver: () => void) {
 
   return { begin, failed, stop };
 }
+
+const reportOf = ({ type, isConnected, isInternetReachable }: NetworkState): NetworkReport => ({
+  type,
+  isConnected,
+  isInternetReachable,
+});

@@ -116,6 +116,34 @@ describe('where the page is, in the title bar', () => {
 
     expect(screen.getByTestId('appbar-header')).toHaveStyle({ height });
   });
+
+  // What React Native's DeviceInfo module sends when the activity keeps itself through the change.
+  function textSizeBecomes(fontScale: number) {
+    const metrics = { width: 1082, height: 2402, scale: 2.625, fontScale, densityDpi: 420 };
+    act(() =>
+      DeviceEventEmitter.emit('didUpdateDimensions', {
+        windowPhysicalPixels: metrics,
+        screenPhysicalPixels: metrics,
+      }),
+    );
+  }
+
+  it('keeps the page and what it shows, and the title bar grows with the text', () => {
+    // The window as jest's React Native gives it (text at twice the size), not as a case above set it.
+    jest.restoreAllMocks();
+    renderPage();
+    navigate('https://elsewhere.example/');
+    const webView = nativeWebView();
+    expect(screen.getByTestId('appbar-header')).toHaveStyle({ height: 112 });
+
+    textSizeBecomes(1);
+
+    expect(screen.getByTestId('appbar-header')).toHaveStyle({ height: 64 });
+    expect(nativeWebView()).toBe(webView);
+    expect(titleBarTexts()).toEqual(['Brevanto', 'elsewhere.example']);
+    textSizeBecomes(1.3);
+    expect(screen.getByTestId('appbar-header')).toHaveStyle({ height: 79 });
+  });
 });
 
 describe('kept from screen captures and the recents thumbnail', () => {

@@ -24,6 +24,11 @@ export class FabricStandIn {
   roots = new Map();
   /** @type {EventHandler | undefined} */
   #dispatch;
+  // Who follows each commit and each accessibility event React sends (see talkback.mjs).
+  /** @type {Set<() => void>} */
+  commitListeners = new Set();
+  /** @type {Set<(node: ShadowNode, type: string) => void>} */
+  accessibilityEventListeners = new Set();
 
   /** @param {() => number} now */
   constructor(now) {
@@ -74,6 +79,7 @@ export class FabricStandIn {
       },
       completeRoot: (/** @type {number} */ rootTag, /** @type {ShadowNode[]} */ children) => {
         this.roots.set(rootTag, children);
+        for (const listener of this.commitListeners) listener();
       },
       registerEventHandler: (/** @type {EventHandler} */ handler) => {
         this.#dispatch = handler;
@@ -85,10 +91,12 @@ export class FabricStandIn {
       /** @param {unknown} _node @param {unknown} _relativeTo @param {unknown} _fail @param {(...box: number[]) => void} done */
       measureLayout: (_node, _relativeTo, _fail, done) => done(0, 0, WINDOW.width, WINDOW.height),
       setIsJSResponder: () => {},
-      // Commands (the text field's text and selection) and accessibility events act on native
-      // views only; the committed props are what the journeys read.
+      // Commands (the text field's text and selection) act on native views only; the committed
+      // props are what the journeys read. Accessibility events go to whoever follows them.
       dispatchCommand: () => {},
-      sendAccessibilityEvent: () => {},
+      sendAccessibilityEvent: (/** @type {ShadowNode} */ node, /** @type {string} */ type) => {
+        for (const listener of this.accessibilityEventListeners) listener(node, type);
+      },
       configureNextLayoutAnimation: () => {},
       unstable_DiscreteEventPriority: 2,
       unstable_ContinuousEventPriority: 8,

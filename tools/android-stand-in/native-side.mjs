@@ -80,6 +80,8 @@ const DEVICE_EVENT_SOURCES = {
   appStateDidChange: 'modules/appstate/AppStateModule.kt',
   appStateFocusChange: 'modules/appstate/AppStateModule.kt',
   hardwareBackPress: 'modules/core/DeviceEventManagerModule.kt',
+  didUpdateDimensions: 'modules/deviceinfo/DeviceInfoModule.kt',
+  onAnimatedValueUpdate: 'animated/NativeAnimatedModule.kt',
 };
 
 function checkDeviceEvents() {
@@ -114,6 +116,9 @@ function declaredIn(library, name, members) {
     throw new Error(`${library}'s module ${name} declares no ${undeclared.join(', ')}`);
   return members;
 }
+
+// expo-network's delay before it reports a network that came or changed (NetworkModule.kt:34).
+const NETWORK_REPORT_DELAY_MS = 250;
 
 // The event expo-network's Android module sends when connectivity changes, as its source names it.
 const NETWORK_EVENT = (() => {
@@ -201,7 +206,11 @@ export function createNativeSide({ androidId, server, without = [] }) {
     getConstants: () => ({}),
     startOperationBatch: () => {},
     finishOperationBatch: () => {},
-    createAnimatedNode: () => {},
+    /** @param {number} tag @param {{ type: string, value?: number, offset?: number }} config */
+    createAnimatedNode: (tag, config) => {
+      if (config.type === 'value')
+        nodeValues.set(tag, { value: config.value ?? 0, offset: config.offset ?? 0 });
+    },
     updateAnimatedNodeConfig: () => {},
     connectAnimatedNodes: () => {},
     disconnectAnimatedNodes: () => {},
@@ -209,36 +218,70 @@ export function createNativeSide({ androidId, server, without = [] }) {
     disconnectAnimatedNodeFromView: () => {},
     restoreDefaultValues: () => {},
     dropAnimatedNode: () => {},
-    setAnimatedNodeValue: () => {},
-    setAnimatedNodeOffset: () => {},
+    /** @param {number} tag @param {number} value */
+    setAnimatedNodeValue: (tag, value) => {
+      const node = nodeValues.get(tag);
+      if (node) node.value = value;
+    },
+    /** @param {number} tag @param {number} offset */
+    setAnimatedNodeOffset: (tag, offset) => {
+      const node = nodeValues.get(tag);
+      if (node) node.offset = offset;
+    },
     flattenAnimatedNodeOffset: () => {},
     extractAnimatedNodeOffset: () => {},
-    startListeningToAnimatedNodeValue: () => {},
-    stopListeningToAnimatedNodeValue: () => {},
+    startListeningToAnimatedNodeValue: (/** @type {number} */ tag) => listened.add(tag),
+    stopListeningToAnimatedNodeValue: (/** @type {number} */ tag) => listened.delete(tag),
     addAnimatedEventToView: () => {},
     removeAnimatedEventFromView: () => {},
-    getValue: (/** @type {number} */ _tag, /** @type {(value: number) => void} */ done) => done(0),
+    getValue: (/** @type {number} */ tag, /** @type {(value: number) => void} */ done) => {
+      const node = nodeValues.get(tag);
+      done(node ? node.value + node.offset : 0);
+    },
     addListener: () => {},
     removeListeners: () => {},
     queueAndExecuteBatchedOperations: () => {
       throw new Error('the stand-in animation driver takes single operations only');
     },
     /**
-     * @param {number} id @param {number} _node
-     * @param {{ type: string, frames?: number[], iterations?: number }} config
-     * @param {(result: { finished: boolean }) => void} end
+     * @param {number} id @param {number} nodeTag
+     * @param {{ type: string, frames?: number[], iterations?: number, toValue?: number }} config
+     * @param {(result: { finished: boolean, value?: number, offset?: number }) => void} end
      */
-    startAnimatingNode: (id, _node, config, end) => {
+    startAnimatingNode: (id, nodeTag, config, end) => {
       const iterations = config.iterations ?? 1;
       const duration = Math.max(0, (config.frames?.length ?? 1) - 1) * FRAME_MS;
+      const path = framesPath(nodeTag, config);
+      const startedAt = clock.now;
+      const frameTimer =
+        path && listened.has(nodeTag)
+          ? clock.schedule(() => moveNode(nodeTag, path(clock.now - startedAt)), 0, FRAME_MS)
+          : undefined;
+      const stopFrames = () => {
+        if (frameTimer !== undefined) clock.cancel(frameTimer);
+      };
       const timer =
         iterations === -1
           ? clock.schedule(() => {}, duration, duration)
           : clock.schedule(() => {
               animations.delete(id);
-              end({ finished: true });
+              stopFrames();
+              if (!path) return end({ finished: true });
+              moveNode(nodeTag, path(Infinity));
+              end({ finished: true, ...nodeValues.get(nodeTag) });
             }, duration * iterations);
-      animations.set(id, { timer, end });
+      animations.set(id, {
+        timer,
+        end: (result) => {
+          stopFrames();
+          if (path)
+            nodeValues.set(nodeTag, {
+              value: path(clock.now - startedAt),
+              offset: nodeValues.get(nodeTag)?.offset ?? 0,
+            });
+          end(path ? { ...result, ...nodeValues.get(nodeTag) } : result);
+        },
+      });
     },
     /** @param {number} id */
     stopAnimation: (id) => {
@@ -248,6 +291,39 @@ export function createNativeSide({ androidId, server, without = [] }) {
       animations.delete(id);
       running.end({ finished: false });
     },
+  };
+
+  // The animated value nodes' values, and the nodes JS listens to. A single frames animation moves
+  // its node from the value it starts at to `toValue` along its frames, the first at once and one
+  // each 1/60 s (FrameBasedAnimationDriver.kt:55-98); each new value of a listened node goes to JS
+  // as onAnimatedValueUpdate (NativeAnimatedModule.kt:458-475), and the end hands the last value
+  // back, from which Animation.js:143-165 sets the JS side's value.
+  /** @type {Map<number, { value: number, offset: number }>} */
+  const nodeValues = new Map();
+  /** @type {Set<number>} */
+  const listened = new Set();
+  /**
+   * @param {number} nodeTag
+   * @param {{ type: string, frames?: number[], iterations?: number, toValue?: number }} config
+   * @returns {((elapsed: number) => number) | undefined}
+   */
+  const framesPath = (nodeTag, { type, frames, iterations = 1, toValue }) => {
+    const node = nodeValues.get(nodeTag);
+    if (type !== 'frames' || iterations !== 1 || !frames?.length || toValue === undefined || !node)
+      return undefined;
+    const from = node.value;
+    return (elapsed) => {
+      const index = Math.min(Math.round(elapsed / FRAME_MS), frames.length - 1);
+      return index >= frames.length - 1 ? toValue : from + (frames[index] ?? 1) * (toValue - from);
+    };
+  };
+  /** @param {number} nodeTag @param {number} value */
+  const moveNode = (nodeTag, value) => {
+    const node = nodeValues.get(nodeTag);
+    if (!node || node.value === value) return;
+    node.value = value;
+    if (listened.has(nodeTag))
+      emitDeviceEvent('onAnimatedValueUpdate', { tag: nodeTag, value, offset: node.offset });
   };
 
   const noEvents = { addListener: () => {}, removeListeners: () => {} };
@@ -414,6 +490,8 @@ export function createNativeSide({ androidId, server, without = [] }) {
   // library whose Android source declares it, and is checked against that source when first made.
   const network = new ExpoEventEmitter();
   let networkState = { type: 'WIFI', isConnected: true, isInternetReachable: true };
+  /** @type {unknown} */
+  let pendingNetworkReport;
   /** @type {Record<string, ExpoModule>} */
   const expoModules = {
     ExpoApplication: {
@@ -564,6 +642,21 @@ export function createNativeSide({ androidId, server, without = [] }) {
     /** @type {(name: string, ...args: unknown[]) => void} */ (emitter.emit)(name, ...args);
   };
 
+  /** Starts the app as Android's ReactActivity does once the bundle has run. */
+  function runApplication() {
+    const registry = /** @type {{ runApplication(key: string, params: object): void }} */ (
+      context.RN$AppRegistry
+    );
+    registry.runApplication('main', { rootTag: 1, initialProps: {}, fabric: true });
+  }
+  // The old activity is destroyed, its surface stopped, before the new one is created a frame
+  // later; by then React has unmounted the app and let its root go.
+  function recreateActivity() {
+    /** @type {(surfaceId: number) => void} */ (context.RN$stopSurface)(1);
+    events.push('activity recreated');
+    clock.schedule(runApplication, FRAME_MS);
+  }
+
   return {
     context,
     clock,
@@ -573,12 +666,7 @@ export function createNativeSide({ androidId, server, without = [] }) {
     requests,
     events,
     /** Starts the app as Android's ReactActivity does once the bundle has run. */
-    runApplication() {
-      const registry = /** @type {{ runApplication(key: string, params: object): void }} */ (
-        context.RN$AppRegistry
-      );
-      registry.runApplication('main', { rootTag: 1, initialProps: {}, fabric: true });
-    },
+    runApplication,
     /** @param {'active' | 'background'} state */
     setAppState(state) {
       appState = state;
@@ -594,6 +682,61 @@ export function createNativeSide({ androidId, server, without = [] }) {
         ? { type: 'WIFI', isConnected: true, isInternetReachable: true }
         : { type: 'NONE', isConnected: false, isInternetReachable: false };
       network.emit(NETWORK_EVENT, { ...networkState });
+    },
+    /**
+     * A new font scale, with the activity kept: its manifest claims the change (configChanges),
+     * so ReactActivity.onConfigurationChanged (ReactActivity.java:165-168) hands it through
+     * ReactActivityDelegate (:238-240) and ReactDelegate (ReactDelegate.kt:237-247) to
+     * ReactHostImpl.onConfigurationChanged (ReactHostImpl.kt:736-754), which reads the display
+     * metrics again and lays every surface out anew; SurfaceHandler.cpp:321-328 then marks every
+     * measurable node dirty, so each text is measured again natively, with no new JS. JS hears
+     * the new scale from DeviceInfoModule.emitUpdateDimensionsEvent (DeviceInfoModule.kt:117-128),
+     * which keeps the font scale it last saw (:32) and takes a new one on onHostResume (:105-110):
+     * the user changes it in Settings, and the app resumes to it. Nothing is mounted again.
+     * Unless the manifest claims it (`kept`), Android destroys the activity and makes a new one:
+     * the old surface stops, which unmounts the app (UIManager.cpp:274-293 calls RN$stopSurface),
+     * and the new activity starts it on a new surface, from its first screen.
+     * @param {{ fontScale: number }} configuration @param {{ kept: boolean }} activity
+     */
+    changeConfiguration({ fontScale }, { kept }) {
+      if (androidFeatureFlags().enableFontScaleChangesUpdatingLayout !== true)
+        throw new Error('React Native no longer lays the surfaces out again for a new font scale');
+      windowMetrics.fontScale = fontScale;
+      if (!kept) {
+        recreateActivity();
+        return;
+      }
+      emitDeviceEvent('didUpdateDimensions', {
+        windowPhysicalPixels: { ...windowMetrics },
+        screenPhysicalPixels: { ...windowMetrics },
+      });
+    },
+    /**
+     * The device's connection as expo-network reports it (NetworkModule.kt): a network that comes
+     * or changes its capabilities is reported 250 ms later, the later report replacing a pending
+     * one (:34, :40-42, :100-102, :182-185); a lost one at once, as none (:44-80). `type` and
+     * `isConnected` follow the transport alone (:204-217); `isInternetReachable` needs Android's
+     * VALIDATED capability (NetworkUtils.kt:23-45), which a network whose connectivity check is
+     * blocked never gets.
+     * @param {{ type: 'WIFI' | 'CELLULAR', validated: boolean } | 'none'} change
+     */
+    changeNetwork(change) {
+      if (pendingNetworkReport !== undefined) clock.cancel(pendingNetworkReport);
+      pendingNetworkReport = undefined;
+      if (change === 'none') {
+        networkState = { type: 'NONE', isConnected: false, isInternetReachable: false };
+        network.emit(NETWORK_EVENT, { ...networkState });
+        return;
+      }
+      networkState = {
+        type: change.type,
+        isConnected: true,
+        isInternetReachable: change.validated,
+      };
+      pendingNetworkReport = clock.schedule(() => {
+        pendingNetworkReport = undefined;
+        network.emit(NETWORK_EVENT, { ...networkState });
+      }, NETWORK_REPORT_DELAY_MS);
     },
     /** The system back action, as ReactActivity hands it to JS. */
     pressBack() {

@@ -2,7 +2,9 @@
 // One phone: the release bundle running on a fresh stand-in native side, with what a journey does
 // to it (touch, type, back, leave and return) and what it can see (the drawn tree, the requests).
 
+import { claimedConfigChanges } from './activity-config.mjs';
 import { createNativeSide } from './native-side.mjs';
+import { TalkBackStandIn } from './talkback.mjs';
 
 /** @typedef {import('./native-side.mjs').Server} Server */
 /** @typedef {import('./fabric.mjs').ShadowNode} ShadowNode */
@@ -20,6 +22,7 @@ export class Phone {
     /** @type {string[]} */
     this.problems = this.side.problems;
     this.bundle = bundle;
+    this.talkBack = new TalkBackStandIn(this.side.fabric, () => this.side.clock.now);
   }
 
   /** Runs the bundle and starts the app, as the activity does when it is launched. */
@@ -141,6 +144,49 @@ export class Phone {
   /** @param {boolean} reachable */
   async network(reachable) {
     this.side.setNetwork(reachable);
+    await this.wait(0);
+  }
+
+  /**
+   * TalkBack's focus on the view the user touches or swipes to: the accessible view around the
+   * first view that passes `test`.
+   * @param {(node: ShadowNode) => boolean} test
+   */
+  async talkBackFocus(test) {
+    const [node] = this.find(test);
+    if (!node) throw new Error('nothing on screen for TalkBack to focus');
+    const accessible =
+      this.side.fabric.ancestorOf(node, (candidate) => candidate.props.accessible === true) ?? node;
+    this.talkBack.focus(accessible);
+    await this.wait(0);
+  }
+
+  /**
+   * An action on the view TalkBack has focused (its swipe up or down, or its actions menu).
+   * @param {string} actionName
+   */
+  async talkBackAction(actionName) {
+    this.talkBack.perform(actionName);
+    await this.wait(0);
+  }
+
+  /**
+   * A new font scale: the activity keeps itself through it if its manifest claims the change, and
+   * is recreated otherwise.
+   * @param {{ fontScale: number }} configuration
+   */
+  async configurationChange(configuration) {
+    const kept = (await claimedConfigChanges()).has('fontScale');
+    this.side.changeConfiguration(configuration, { kept });
+    await this.wait(0);
+  }
+
+  /**
+   * The device joins a network, which Android may validate or not, or loses the one it had.
+   * @param {{ type: 'WIFI' | 'CELLULAR', validated: boolean } | 'none'} network
+   */
+  async networkChange(network) {
+    this.side.changeNetwork(network);
     await this.wait(0);
   }
 }
