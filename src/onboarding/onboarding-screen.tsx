@@ -27,7 +27,7 @@ import { Pager } from './pager';
 import type { PagerHandle } from './pager';
 import { lastPage } from './pager-model';
 import { placeTextBlock } from './text-block-placement';
-import type { TextRoom } from './text-block-placement';
+import type { TextPlacement, TextRoom } from './text-block-placement';
 import { useOnePush } from './use-one-push';
 
 type OnboardingCarouselProps = {
@@ -38,9 +38,10 @@ type OnboardingCarouselProps = {
 type OnboardingPageProps = {
   title: string;
   description: string;
-  room: TextRoom;
+  placement: TextPlacement;
   insets: EdgeInsets;
   headingRef(node: NativeText | null): void;
+  onTextHeight(height: number): void;
 };
 
 const WHITE = '#FFFFFF';
@@ -48,7 +49,8 @@ const DOT_WIDTH = 10;
 const CURRENT_DOT_WIDTH = 50;
 const DOT_MS = 200;
 // The title's first line sits at this fixed height below the status bar wherever the text fits
-// between it and the dots; elsewhere the text block rises, and scrolls at worst (placeTextBlock).
+// between it and the dots; elsewhere the text blocks rise together, and scroll at worst
+// (placeTextBlock).
 const TITLE_TOP = 500;
 const TEXT_SIDE_MARGIN = 10;
 const BACKGROUND = require('../../assets/back.webp');
@@ -101,6 +103,12 @@ export function OnboardingCarousel({ onboardingData, onGetStarted }: OnboardingC
     }),
     [insets.top, skipTop, skipHeight, screenHeight, bottomBlockBottom, bottomBlockHeight],
   );
+  const [textHeights, setTextHeights] = useState<readonly number[]>([]);
+  const { top: textTop, scrollHeight } = placeTextBlock(room, Math.max(0, ...textHeights));
+  const placement = useMemo<TextPlacement>(
+    () => (scrollHeight === undefined ? { top: textTop } : { top: textTop, scrollHeight }),
+    [textTop, scrollHeight],
+  );
   const isLastPage = currentPage === lastPage(pageCount);
   const position = `Page ${currentPage + 1} of ${pageCount}`;
   const record = onboardingData[currentPage];
@@ -138,15 +146,23 @@ export function OnboardingCarousel({ onboardingData, onGetStarted }: OnboardingC
         <OnboardingPage
           title={record.title}
           description={record.description}
-          room={room}
+          placement={placement}
           insets={insets}
           headingRef={(node) => {
             headings.current[index] = node;
           }}
+          onTextHeight={(height) =>
+            setTextHeights((heights) => {
+              if (heights[index] === height) return heights;
+              const next = [...heights];
+              next[index] = height;
+              return next;
+            })
+          }
         />
       ) : null;
     },
-    [onboardingData, room, insets],
+    [onboardingData, placement, insets],
   );
   const heightOf = (event: LayoutChangeEvent) => event.nativeEvent.layout.height;
 
@@ -222,13 +238,14 @@ export function OnboardingCarousel({ onboardingData, onGetStarted }: OnboardingC
 export const OnboardingPage = memo(function OnboardingPage({
   title,
   description,
-  room,
+  placement: { top, scrollHeight },
   insets,
   headingRef,
+  onTextHeight,
 }: OnboardingPageProps) {
   const [textHeight, setTextHeight] = useState(0);
-  const { top, scrollHeight } = placeTextBlock(room, textHeight);
-  const scrolls = scrollHeight !== undefined;
+  // Placed for the tallest page; only a page whose own text is taller than the room scrolls.
+  const scrolls = scrollHeight !== undefined && textHeight > scrollHeight;
 
   // One scroll view whether or not the text needs it, so a change of window or text size never
   // mounts the texts again. Focusable while it scrolls, so a keyboard can scroll it too.
@@ -239,7 +256,10 @@ export const OnboardingPage = memo(function OnboardingPage({
         testID="text-block"
         scrollEnabled={scrolls}
         focusable={scrolls}
-        onContentSizeChange={(_, height) => setTextHeight(height)}
+        onContentSizeChange={(_, height) => {
+          setTextHeight(height);
+          onTextHeight(height);
+        }}
         style={[styles.textScroller, { top, height: scrollHeight }]}
         contentContainerStyle={{
           paddingLeft: insets.left + TEXT_SIDE_MARGIN,
