@@ -130,7 +130,7 @@ export function OnboardingCarousel({ onboardingData, onGetStarted }: OnboardingC
       ? (headings.current[currentPage] ?? null)
       : (pageController.current?.node() ?? null);
   });
-  const carouselKeys = useCarouselKeys(pageController, pageCount);
+  useCarouselKeys(pageController, pageCount);
   const handleGetStarted = () => {
     leftForWebPage.current = true;
     onGetStarted();
@@ -175,7 +175,6 @@ export function OnboardingCarousel({ onboardingData, onGetStarted }: OnboardingC
       testID="onboarding-screen"
       onLayout={(event) => setScreenHeight(heightOf(event))}
       style={styles.screen}
-      {...carouselKeys}
     >
       <StatusBar style="light" />
       <Pager
