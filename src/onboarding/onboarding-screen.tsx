@@ -16,10 +16,11 @@ import type { LayoutChangeEvent, Text as NativeText } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
+import { focusRingInside, focusRingOnSelf } from '../focus-ring';
 import type { AppNavigation, ScreenProps } from '../navigation';
 import { useFocusOnArrival } from '../screen-focus';
 import { useReduceMotion } from '../use-reduce-motion';
-import { CarouselButton, darkFocusRingProps, TOUCH_PADDING } from './carousel-button';
+import { CarouselButton, TOUCH_PADDING } from './carousel-button';
 import { indicatorLiveRegion, PageAnnouncement, useCarouselKeys } from './carousel-platform';
 import { ONBOARDING_DATA } from './onboarding-pages';
 import type { PageRecord } from './onboarding-pages';
@@ -195,7 +196,7 @@ export function OnboardingCarousel({ onboardingData, onGetStarted }: OnboardingC
             right: insets.right + SKIP_RIGHT - SKIP_PADDING.horizontal,
           },
         ]}
-        {...darkFocusRingProps}
+        {...focusRingOnSelf}
       >
         <Text style={styles.skipLabel}>SKIP</Text>
       </Pressable>
@@ -255,6 +256,7 @@ export const OnboardingPage = memo(function OnboardingPage({
         testID="text-block"
         scrollEnabled={scrolls}
         focusable={scrolls}
+        {...focusRingInside}
         onContentSizeChange={(_, height) => {
           setTextHeight(height);
           onTextHeight(height);
