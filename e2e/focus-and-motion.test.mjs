@@ -3,7 +3,10 @@
 // keyboard alone, the browser's reduced-motion setting, and a validation message said twice.
 import assert from 'node:assert/strict';
 
+import { expect } from '@playwright/test';
+
 import {
+  boxOf,
   runSplashOut,
   sentinelEmail,
   SPLASH_MS,
@@ -209,30 +212,107 @@ test.describe('the carousel from the keyboard', () => {
     assert.equal(Math.abs(await drawnPage(page)), 0);
   });
 
-  test('rings the focused control in white around black, 2 px each', async ({ app }) => {
+  test('turns pages after a click on the picture and with the focus on the body, not under the login page', async ({
+    app,
+  }) => {
     app.standIn.register(app.device);
     const { page } = await app.open();
     await waitForCarouselPage(page, 0);
-    for (const name of ['SKIP', 'Next']) {
-      await page.keyboard.press('Tab');
-      await expectFocusOn(page, buttonNamed(page, name), `"${name}"`);
-      const ring = await buttonNamed(page, name).evaluate((element) => {
-        const style = getComputedStyle(element);
-        return [
-          style.outlineStyle,
-          style.outlineWidth,
-          style.outlineColor,
-          style.outlineOffset,
-          style.boxShadow,
-        ];
-      });
-      assert.deepEqual(
-        ring,
-        ['solid', '2px', 'rgb(255, 255, 255)', '2px', 'rgb(0, 0, 0) 0px 0px 0px 2px'],
-        name,
-      );
-    }
+
+    await page.mouse.click(200, 250);
+    await page.keyboard.press('ArrowRight');
+    await waitForCarouselPage(page, 1);
+
+    await page.evaluate(() => /** @type {HTMLElement} */ (document.activeElement).blur());
+    expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
+    await page.keyboard.press('End');
+    await waitForCarouselPage(page, 3);
+    await page.keyboard.press('PageUp');
+    await waitForCarouselPage(page, 2);
+    await page.keyboard.press('End');
+    await waitForCarouselPage(page, 3);
+
+    await buttonNamed(page, 'Get Started').click();
+    await expect(webPageTitle(page)).toBeVisible();
+    await page.evaluate(() => /** @type {HTMLElement} */ (document.activeElement).blur());
+    await page.keyboard.press('Home');
+    await page.goBack();
+    await expect(buttonNamed(page, 'Get Started')).toBeVisible();
+    // Proves that the Home pressed over the login page did not turn the carousel underneath.
+    await page.waitForTimeout(400);
+    await waitForCarouselPage(page, 3);
+  });
+});
+
+/**
+ * The ring drawn for the focused element: on the element itself, or on the shape it marks inside a
+ * padded target; with that shape's corners and box.
+ * @param {Locator} control
+ */
+const ringOf = (control) =>
+  control.evaluate((element) => {
+    const shape = element.querySelector('[data-focus-shape]') ?? element;
+    const style = getComputedStyle(shape);
+    const box = shape.getBoundingClientRect();
+    return {
+      ownOutline: element === shape ? 'the same' : getComputedStyle(element).outlineStyle,
+      ring: [
+        style.outlineStyle,
+        style.outlineWidth,
+        style.outlineColor,
+        style.outlineOffset,
+        style.boxShadow,
+      ],
+      radius: style.borderTopLeftRadius,
+      box: { width: box.width, height: box.height },
+    };
+  });
+
+const RING = ['solid', '2px', 'rgb(255, 255, 255)', '2px', 'rgb(0, 0, 0) 0px 0px 0px 2px'];
+
+test.describe('focus rings', () => {
+  test('ring SKIP, and "Next" round its frame, in white around black, 2 px each', async ({
+    app,
+  }) => {
+    app.standIn.register(app.device);
+    const { page } = await app.open();
+    await waitForCarouselPage(page, 0);
+
+    await page.keyboard.press('Tab');
+    await expectFocusOn(page, buttonNamed(page, 'SKIP'), '"SKIP"');
+    expect(await ringOf(buttonNamed(page, 'SKIP'))).toMatchObject({
+      ownOutline: 'the same',
+      ring: RING,
+    });
+
+    await page.keyboard.press('Tab');
+    await expectFocusOn(page, buttonNamed(page, 'Next'), '"Next"');
+    const frame = await boxOf(page.getByTestId('carousel-button-frame'));
+    expect(await ringOf(buttonNamed(page, 'Next'))).toEqual({
+      ownOutline: 'none',
+      ring: RING,
+      radius: '8px',
+      box: { width: frame.width, height: frame.height },
+    });
     await app.saveScreenshot('focus-ring-next');
+  });
+
+  test('ring "Submit" round its pill as "Next" is ringed', async ({ app }) => {
+    const { page } = await app.open();
+    await emailScreenTitle(page).waitFor();
+    await emailField(page).focus();
+    await page.keyboard.press('Tab');
+    await expectFocusOn(page, submitButton(page), '"Submit"');
+
+    const target = await boxOf(submitButton(page));
+    expect(await ringOf(submitButton(page))).toEqual({
+      ownOutline: 'none',
+      ring: RING,
+      radius: '20px',
+      // The drawn button, 4 less above and below than the target.
+      box: { width: target.width, height: target.height - 8 },
+    });
+    await app.saveScreenshot('focus-ring-submit');
   });
 });
 

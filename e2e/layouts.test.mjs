@@ -3,14 +3,18 @@
 // and text enlarged as Android's font-size setting enlarges it.
 import assert from 'node:assert/strict';
 
+import { expect } from '@playwright/test';
+
 import { boxOf, test, TEST_TIMEOUT_MS, TEXTS } from './fixtures.mjs';
 import {
   buttonNamed,
   carouselPageTitle,
   emailField,
   emailScreenTitle,
+  message,
   submitButton,
 } from './screens.mjs';
+import { CHECK_PATH } from '../tools/stand-in/stand-in.mjs';
 
 /** @typedef {import('@playwright/test').Page} Page */
 /** @typedef {{ x: number, y: number, width: number, height: number }} Box */
@@ -32,6 +36,11 @@ const FONT_SCALES = [1, 1.3, 2];
 const TITLE_TOP = 500;
 // Sub-pixel rounding of text boxes.
 const TOLERANCE = 1;
+// How far the pages' titles may stand apart, and how much room the text leaves above the dots
+// where it can, and at least.
+const TITLE_SPREAD = 2;
+const DOTS_CLEARANCE = 20;
+const MIN_DOTS_CLEARANCE = 8;
 // Time for a new window size or text size to be laid out and measured again.
 const RELAYOUT_MS = 300;
 
@@ -214,22 +223,33 @@ async function checkCarouselLayout(page, size, buttonName, what) {
 
   const texts = await readCarouselTexts(page);
   assert.equal(texts.length, 4, `four pages ${what}`);
+  // Every page is placed for the tallest text, so the titles keep one height while paging.
+  const tallest = texts.reduce((a, b) => (b.contentHeight > a.contentHeight ? b : a));
+  const fits = TITLE_TOP + tallest.contentHeight + DOTS_CLEARANCE <= dots.y + TOLERANCE;
+  const tallestBottom = tallest.scroller.y + tallest.scroller.height;
+  if (fits) {
+    assert.ok(Math.abs(tallest.title.y - TITLE_TOP) <= TOLERANCE, `title at 500 ${what}`);
+  } else if (!tallest.scrolls) {
+    // 20 clear above the dots, unless it has risen as far as "SKIP" lets it.
+    const gap = dots.y - tallestBottom;
+    const underSkip = Math.abs(tallest.scroller.y - (skip.y + skip.height)) <= TOLERANCE;
+    assert.ok(
+      Math.abs(gap - DOTS_CLEARANCE) <= TOLERANCE || (underSkip && gap <= DOTS_CLEARANCE),
+      `the tallest text ends ${gap} above the dots ${what}`,
+    );
+  }
   for (const [index, text] of texts.entries()) {
     const where = `on page ${index + 1} ${what}`;
-    const fits = TITLE_TOP + text.contentHeight <= dots.y + TOLERANCE;
-    if (fits) {
-      assert.ok(
-        Math.abs(text.title.y - TITLE_TOP) <= TOLERANCE,
-        `title at ${text.title.y} ${where}`,
-      );
-    } else if (!text.scrolls) {
-      const bottom = text.description.y + text.description.height;
-      assert.ok(Math.abs(bottom - dots.y) <= TOLERANCE, `text ends at ${bottom} ${where}`);
-    }
+    // A text that scrolls may have been scrolled; its block still starts where the others do.
+    const top = text.scrolls ? text.scroller.y : text.title.y;
+    assert.ok(
+      Math.abs(top - tallest.scroller.y) <= TITLE_SPREAD,
+      `title at ${top}, the tallest page's block at ${tallest.scroller.y}, ${where}`,
+    );
     // What is visible of the text is what its scroll view shows.
     assert.ok(
-      text.scroller.y + text.scroller.height <= dots.y + TOLERANCE,
-      `the text runs under the dots ${where}`,
+      text.scroller.y + text.scroller.height <= dots.y - MIN_DOTS_CLEARANCE + TOLERANCE,
+      `the text comes within 8 of the dots ${where}`,
     );
     assert.ok(
       text.scroller.y >= skip.y + skip.height - TOLERANCE,
@@ -397,6 +417,23 @@ test.describe('e-mail screen and login page off the reference phone', () => {
       }
     }
     await app.checkAccessibility('email-large-text');
+  });
+
+  test('keeps a message at most 600 wide in the middle of a wide window, and 8 in from a phone’s edges', async ({
+    app,
+    page,
+  }) => {
+    app.standIn.setBehaviour({ uuid: app.device, endpoint: CHECK_PATH, status: 500 });
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await app.open();
+    const bar = page.getByTestId('message');
+    await expect(message(page, TEXTS.checkError)).toBeVisible();
+
+    expect(await boxOf(bar)).toMatchObject({ x: 340, width: 600, y: 800 - 8 - 48, height: 48 });
+    await app.saveScreenshot('layouts-message-1280x800');
+    await setWindow(page, { width: 360, height: 640 });
+    expect(await boxOf(bar)).toMatchObject({ x: 8, width: 344 });
+    await app.saveScreenshot('layouts-message-360x640');
   });
 
   test('fills the window below the title bar with the login page in every window', async ({

@@ -4,6 +4,7 @@ import { AppProviders } from './app-providers';
 import { EmailInputScreen, OnboardingScreen, WebViewPage } from './later-screens';
 import { ROOT_SCREEN_OPTIONS, RootStack } from './navigation';
 import { SplashScreen } from './splash/splash-screen';
+import { leaveStaleScreenEntry } from './web-page/use-browser-back';
 
 export function MyApp() {
   return (
@@ -19,5 +20,6 @@ export function MyApp() {
 }
 
 export function main(): void {
+  leaveStaleScreenEntry();
   registerRootComponent(MyApp);
 }

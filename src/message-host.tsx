@@ -26,8 +26,11 @@ const SHOW_MS = 200;
 const HIDE_MS = 100;
 const DECELERATE = Easing.bezier(0, 0, 0.2, 1);
 const LINEAR = Easing.bezier(0, 0, 1, 1);
-// Material's snackbar elevation.
+// Material's snackbar elevation, and its widest: on a tablet or a wide browser window the bar stays
+// a readable line in the middle; on a phone it spans the screen less its margins.
 const MESSAGE_ELEVATION = 2;
+const MESSAGE_MAX_WIDTH = 600;
+const MESSAGE_MARGIN = 8;
 
 type ShowMessage = (text: string) => void;
 
@@ -114,29 +117,31 @@ export function MessageHost({ children }: { children: ReactNode }) {
           },
         ]}
       >
-        {/* One live region that is always there and changes its content: a region inserted already
-            filled is often not announced. The text is keyed by message so that the same text
-            twice in a row is a change too. */}
-        <Surface
-          testID="message"
-          aria-live="polite"
-          pointerEvents="none"
-          elevation={MESSAGE_ELEVATION}
-          style={[
-            styles.message,
-            { backgroundColor: colors.inverseSurface, borderRadius: roundness, opacity },
-          ]}
-        >
-          {message !== undefined && (
-            <Text
-              key={message.id}
-              variant="bodyMedium"
-              style={[styles.text, { color: colors.inverseOnSurface }]}
-            >
-              {message.text}
-            </Text>
-          )}
-        </Surface>
+        <View style={styles.widthLimit}>
+          {/* One live region that is always there and changes its content: a region inserted
+              already filled is often not announced. The text is keyed by message so that the same
+              text twice in a row is a change too. */}
+          <Surface
+            testID="message"
+            aria-live="polite"
+            pointerEvents="none"
+            elevation={MESSAGE_ELEVATION}
+            style={[
+              styles.message,
+              { backgroundColor: colors.inverseSurface, borderRadius: roundness, opacity },
+            ]}
+          >
+            {message !== undefined && (
+              <Text
+                key={message.id}
+                variant="bodyMedium"
+                style={[styles.text, { color: colors.inverseOnSurface }]}
+              >
+                {message.text}
+              </Text>
+            )}
+          </Surface>
+        </View>
       </View>
     </MessageContext.Provider>
   );
@@ -171,9 +176,14 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
+    alignItems: 'center',
+  },
+  widthLimit: {
+    width: '100%',
+    maxWidth: MESSAGE_MAX_WIDTH + 2 * MESSAGE_MARGIN,
   },
   message: {
-    margin: 8,
+    margin: MESSAGE_MARGIN,
     minHeight: 48,
     justifyContent: 'center',
   },

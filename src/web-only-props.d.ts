@@ -4,23 +4,12 @@ import 'react-native';
 // not know. They mean something only in the web preview (on Android they are ignored), so each use
 // sits in a `.web` twin or behind a Platform.OS check; declaring them here keeps those uses typed.
 declare module 'react-native' {
-  interface WebKeyPress {
-    key: string;
-    altKey: boolean;
-    ctrlKey: boolean;
-    metaKey: boolean;
-    shiftKey: boolean;
-    preventDefault(): void;
-  }
-
   interface ViewProps {
     // Out of the tab order, the accessibility tree, find-in-page and the pointer's way, with all
     // that the element holds.
     inert?: boolean | undefined;
     // Written as data- attributes, for the page's own style sheet to match.
     dataSet?: Record<string, string> | undefined;
-    // Keys pressed while the element or one inside it has the focus (the DOM's keydown event).
-    onKeyDown?: ((event: WebKeyPress) => void) | undefined;
   }
 
   interface TextInputProps {

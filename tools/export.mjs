@@ -4,7 +4,7 @@
 // debug information into the map instead of leaving it in the bytecode), so what is measured and
 // checked is what ships.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, renameSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -52,6 +52,34 @@ export function exportApp(platforms, outputDir, { clear = false, quiet = false }
     );
   }
   return join(outputDir, '_expo', 'static', 'js', String(list[0]));
+}
+
+/**
+ * Builds into a fresh folder beside `targetDir` and puts it in the target's place only once the
+ * build is complete, so a server still serving the old folder never sees a half-written one, and a
+ * failed build leaves the old one as it was.
+ * @param {string} targetDir
+ * @param {(freshDir: string) => void} build
+ */
+export function replaceWhenComplete(targetDir, build) {
+  const freshDir = `${targetDir}-next`;
+  const oldDir = `${targetDir}-old`;
+  rmSync(freshDir, { recursive: true, force: true });
+  try {
+    build(freshDir);
+  } catch (error) {
+    rmSync(freshDir, { recursive: true, force: true });
+    throw error;
+  }
+  rmSync(oldDir, { recursive: true, force: true });
+  // Two renames: the target is missing only between them, for a moment.
+  try {
+    renameSync(targetDir, oldDir);
+  } catch (error) {
+    if (/** @type {NodeJS.ErrnoException} */ (error).code !== 'ENOENT') throw error;
+  }
+  renameSync(freshDir, targetDir);
+  rmSync(oldDir, { recursive: true, force: true });
 }
 
 const require = createRequire(import.meta.url);

@@ -2,9 +2,10 @@
 // `npm start`: exports the web preview and serves it with the stand-in service on one origin.
 //   PORT=9000 npm start          another port
 //   REGISTERED=alice npm start   start with "alice" already registered
+import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 
-import { exportApp } from './export.mjs';
+import { exportApp, replaceWhenComplete } from './export.mjs';
 import { closeOnSignal, DEFAULT_PORT, printAddresses } from './stand-in/cli.mjs';
 import { startStandIn } from './stand-in/stand-in.mjs';
 
@@ -16,14 +17,41 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(1);
 }
 
+/** @param {number} busyPort */
+function portInUse(busyPort) {
+  const other = busyPort === 9000 ? 9001 : 9000;
+  console.error(`port ${busyPort} is in use; PORT=${other} npm start picks another`);
+  process.exit(1);
+}
+
+/** @param {unknown} error */
+const isAddressInUse = (error) =>
+  /** @type {NodeJS.ErrnoException} */ (error)?.code === 'EADDRINUSE';
+
+// Before the export, which takes a while and would otherwise end in the same failure.
+if (port !== 0) {
+  const probe = createServer();
+  await new Promise((resolveProbe) => {
+    probe.once('error', (error) => {
+      if (isAddressInUse(error)) portInUse(port);
+      resolveProbe(undefined);
+    });
+    probe.listen(port, '127.0.0.1', () => probe.close(resolveProbe));
+  });
+}
+
 try {
-  exportApp('web', distDir);
+  replaceWhenComplete(distDir, (freshDir) => exportApp('web', freshDir));
 } catch (error) {
   console.error(`${error instanceof Error ? error.message : error}; see above.`);
   process.exit(1);
 }
 
 const registered = (process.env.REGISTERED ?? '').split(',').filter((id) => id !== '');
-const standIn = await startStandIn({ port, distDir, registered });
+// Taken by someone else during the export.
+const standIn = await startStandIn({ port, distDir, registered }).catch((error) => {
+  if (isAddressInUse(error)) portInUse(port);
+  throw error;
+});
 printAddresses(standIn.url);
 closeOnSignal(standIn);

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button, useTheme } from 'react-native-paper';
 
+import { focusRingOnShape, focusShape } from '../focus-ring';
 import { SUBMIT_LABEL_COLOR, SUBMIT_TARGET_EXTRA } from './submit-look';
 
 type Props = { onPress: () => void };
@@ -10,10 +11,18 @@ type Props = { onPress: () => void };
 // inside is only its picture. It is inert from its first render, which keeps it out of the tab
 // order, the accessibility tree and the pointer's way (pointerEvents would not: Paper's pressable
 // takes the pointer back, and a click would focus it), so every press lands on the target around it.
+// The focus ring goes around the drawn pill, with Paper's corner radius for a button.
 export function SubmitButton({ onPress }: Props) {
+  const { roundness } = useTheme();
   return (
-    <Pressable role="button" aria-label="Submit" onPress={onPress} style={styles.target}>
-      <View inert>
+    <Pressable
+      role="button"
+      aria-label="Submit"
+      onPress={onPress}
+      style={styles.target}
+      {...focusRingOnShape}
+    >
+      <View inert style={{ borderRadius: PAPER_BUTTON_ROUNDNESS * roundness }} {...focusShape}>
         <Button mode="elevated" textColor={SUBMIT_LABEL_COLOR} accessibilityRole="none">
           Submit
         </Button>
@@ -21,6 +30,9 @@ export function SubmitButton({ onPress }: Props) {
     </Pressable>
   );
 }
+
+// Paper draws a Material 3 button's corners at five times the theme's roundness.
+const PAPER_BUTTON_ROUNDNESS = 5;
 
 const styles = StyleSheet.create({
   target: {

@@ -1,8 +1,10 @@
 import { useState } from 'react';
 import type { ReactNode, Ref } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
-import type { Insets, StyleProp, ViewProps, ViewStyle } from 'react-native';
+import type { Insets, StyleProp, ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
+
+import { focusRingOnShape, focusShape } from '../focus-ring';
 
 type CarouselButtonLook = 'filled' | 'outlined';
 
@@ -26,12 +28,6 @@ const TARGET_EXTRA = (48 - FRAME_MIN_HEIGHT) / 2;
 const IS_WEB = Platform.OS === 'web';
 export const TOUCH_PADDING = IS_WEB ? TARGET_EXTRA : 0;
 const HIT_SLOP: Insets = { top: TARGET_EXTRA, bottom: TARGET_EXTRA };
-
-// The browser's own ring is 1 px of a colour near the carousel's dark picture; controls marked so
-// get the two-tone ring that public/index.html draws for them. react-native-web writes `dataSet` as
-// data- attributes. The phone draws no ring of ours: TalkBack draws its own, and a keyboard is rare
-// there.
-export const darkFocusRingProps: ViewProps = IS_WEB ? { dataSet: { focusRing: 'dark' } } : {};
 
 // Material's resting and pressed elevations for a raised button (2 and 8 dp); a shadow under a
 // transparent button would show through it, so only the filled look is raised. The web preview
@@ -85,14 +81,18 @@ export function CarouselButton({ label, look, onPress, ref }: CarouselButtonProp
         accessibilityRole="button"
         onPress={onPress}
         style={styles.webTarget}
-        {...darkFocusRingProps}
+        {...focusRingOnShape}
       >
         {({ pressed }) => (
-          <View testID="carousel-button-frame" style={frameStyle(pressed)}>
-            {pressed ? (
-              <View style={[styles.pressedLayer, { backgroundColor: pressedTint }]} />
-            ) : null}
-            <View style={styles.content}>{content}</View>
+          // The frame clips what it holds to its corners; the ring goes on a view of its shape
+          // around it, which clips nothing.
+          <View style={styles.ringShape} {...focusShape}>
+            <View testID="carousel-button-frame" style={frameStyle(pressed)}>
+              {pressed ? (
+                <View style={[styles.pressedLayer, { backgroundColor: pressedTint }]} />
+              ) : null}
+              <View style={styles.content}>{content}</View>
+            </View>
           </View>
         )}
       </Pressable>
@@ -148,6 +148,10 @@ const styles = StyleSheet.create({
   webTarget: {
     paddingVertical: TARGET_EXTRA,
     maxWidth: '100%',
+  },
+  ringShape: {
+    maxWidth: '100%',
+    borderRadius: 8,
   },
   frame: {
     minHeight: FRAME_MIN_HEIGHT,

@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import type { AccessibilityProps, View, ViewProps } from 'react-native';
+import type { AccessibilityProps, View } from 'react-native';
 
 import type { PagerHandle } from './pager';
 
@@ -11,12 +11,7 @@ export function useFocusFollowsPage(_pages: RefObject<(View | null)[]>, _shownPa
 
 // The phone has no keyboard to serve: TalkBack and switch users move the pager through its
 // adjustable actions (see the pager).
-export function useCarouselKeys(
-  _pager: RefObject<PagerHandle | null>,
-  _pageCount: number,
-): ViewProps {
-  return {};
-}
+export function useCarouselKeys(_pager: RefObject<PagerHandle | null>, _pageCount: number) {}
 
 // On the phone the page indicator is itself a polite live region: TalkBack speaks its new name
 // ("Page 2 of 4") when the page changes, unless the pager it has focused says it already (see

@@ -1,7 +1,8 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { RefObject } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import type { AccessibilityProps, View, ViewProps, WebKeyPress } from 'react-native';
+import type { AccessibilityProps, View } from 'react-native';
 
 import { elementOf, focusFromScript } from '../screen-focus.web';
 import type { PagerHandle } from './pager';
@@ -25,37 +26,41 @@ export function useFocusFollowsPage(pages: RefObject<(View | null)[]>, shownPage
 
 // Keys anywhere on the carousel move its pager, as in any slide show: ArrowLeft and PageUp one page
 // back, ArrowRight and PageDown one page on, Home and End to the ends; none of them does anything
-// else on its buttons. The pager keeps the focus on the page it shows.
-export function useCarouselKeys(
-  pager: RefObject<PagerHandle | null>,
-  pageCount: number,
-): ViewProps {
-  const onKeyDown = (event: WebKeyPress) => {
-    if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
-    const controls = pager.current;
-    if (controls === null) return;
-    switch (event.key) {
-      case 'ArrowLeft':
-      case 'PageUp':
-        controls.previousPage();
-        break;
-      case 'ArrowRight':
-      case 'PageDown':
-        controls.nextPage();
-        break;
-      case 'Home':
-        controls.jumpToPage(0);
-        break;
-      case 'End':
-        controls.jumpToPage(lastPage(pageCount));
-        break;
-      default:
-        return;
-    }
-    event.preventDefault();
-  };
-  // react-native-web hands onKeyDown to the element.
-  return { onKeyDown };
+// else on its buttons. The pager keeps the focus on the page it shows. Heard on the whole window
+// while the carousel is the screen on show, because a click on the picture or a focus that fell
+// back to the body leaves no element of the carousel to catch the key.
+export function useCarouselKeys(pager: RefObject<PagerHandle | null>, pageCount: number) {
+  useFocusEffect(
+    useCallback(() => {
+      const turn = (event: KeyboardEvent) => {
+        if (event.defaultPrevented) return;
+        if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+        const controls = pager.current;
+        if (controls === null) return;
+        switch (event.key) {
+          case 'ArrowLeft':
+          case 'PageUp':
+            controls.previousPage();
+            break;
+          case 'ArrowRight':
+          case 'PageDown':
+            controls.nextPage();
+            break;
+          case 'Home':
+            controls.jumpToPage(0);
+            break;
+          case 'End':
+            controls.jumpToPage(lastPage(pageCount));
+            break;
+          default:
+            return;
+        }
+        event.preventDefault();
+      };
+      window.addEventListener('keydown', turn);
+      return () => window.removeEventListener('keydown', turn);
+    }, [pager, pageCount]),
+  );
 }
 
 // Browsers' screen readers do not reliably speak a changed label (the indicator's name), only

@@ -621,24 +621,51 @@ describe('edge to edge', () => {
 
   // The window 1334 high; "SKIP"'s target 48 high at 83, so the text may rise to 131; the bottom
   // block 86 high and 98 above the window's bottom, so the dots start at 1150.
-  it.each([
-    ['stays at 548 while it fits above the dots', 602, 548, undefined],
-    ['rises to end on the dots when it does not', 700, 450, undefined],
-    ['fills the room below "SKIP" and scrolls when even that is too small', 1200, 131, 1019],
-  ])('a text block %s', (_, textHeight, top, height) => {
-    renderEdgeToEdge();
+  function layOut(textHeights: number[]) {
     const layout = (height: number) => ({
       nativeEvent: { layout: { x: 0, y: 0, width: 0, height } },
     });
     fireEvent(screen.getByTestId('onboarding-screen'), 'layout', layout(1334));
     fireEvent(screen.getByRole('button', { name: 'SKIP' }), 'layout', layout(48));
     fireEvent(screen.getByTestId('bottom-block'), 'layout', layout(86));
-    // What the scroll view reports once its content is laid out.
-    fireEvent(firstTextBlock(), 'contentSizeChange', 750, textHeight);
+    // What each page's scroll view reports once its content is laid out.
+    const blocks = screen.getAllByTestId('text-block', { includeHiddenElements: true });
+    textHeights.forEach((height, index) =>
+      fireEvent(blocks[index]!, 'contentSizeChange', 750, height),
+    );
+    return screen.getAllByTestId('text-block', { includeHiddenElements: true });
+  }
 
-    const block = firstTextBlock();
-    expect(styleOf(block)).toMatchObject({ position: 'absolute', top, height });
-    expect(block.props.scrollEnabled).toBe(height !== undefined);
+  it.each([
+    ['stays at 548 while it ends 20 above the dots', 582, 548, undefined],
+    ['rises to end 20 above the dots when it does not', 700, 430, undefined],
+    [
+      'starts right below "SKIP", ending 9 above the dots, when the room is short',
+      1010,
+      131,
+      undefined,
+    ],
+    ['fills the room below "SKIP" less 8 and scrolls when even that is too small', 1200, 131, 1011],
+  ])('a text block %s', (_, textHeight, top, height) => {
+    renderEdgeToEdge();
+    const [block] = layOut([textHeight]);
+
+    expect(styleOf(block!)).toMatchObject({ position: 'absolute', top, height });
+    expect(block!.props.scrollEnabled).toBe(height !== undefined);
+  });
+
+  it.each([
+    ['rise together as far as the tallest one needs', [300, 700, 120, 400], 430, undefined],
+    ['scroll together, the tallest alone scrolling', [300, 1200, 120, 400], 131, 1011],
+  ])('the pages %s', (_, textHeights, top, height) => {
+    renderEdgeToEdge();
+    const blocks = layOut(textHeights);
+
+    expect(blocks.map((block) => styleOf(block).top)).toEqual([top, top, top, top]);
+    expect(blocks.map((block) => styleOf(block).height)).toEqual([height, height, height, height]);
+    expect(blocks.map((block) => block.props.scrollEnabled)).toEqual(
+      textHeights.map((textHeight) => height !== undefined && textHeight > height),
+    );
   });
 });
 
@@ -678,8 +705,8 @@ describe('a new text size while the carousel is shown', () => {
     expect(position()).toBe(1);
     expect(indicator()).toBe('Page 2 of 4');
     // The dots now start at 1334 - 50 - 129 = 1155 (no insets here, the touch padding 0 on the
-    // phone), so the 700 block rises to end on them.
-    expect(textBlockTop(1)).toBe(1155 - 700);
+    // phone), so the 700 block rises to end 20 above them.
+    expect(textBlockTop(1)).toBe(1155 - 20 - 700);
   });
 });
 

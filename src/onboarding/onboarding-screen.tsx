@@ -16,11 +16,12 @@ import type { LayoutChangeEvent, Text as NativeText } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
+import { focusRingInside, focusRingOnSelf } from '../focus-ring';
 import type { AppNavigation, ScreenProps } from '../navigation';
 import { useFocusOnArrival } from '../screen-focus';
 import { useReduceMotion } from '../use-reduce-motion';
 import { useRepeatedLiveText } from '../use-repeated-live-text';
-import { CarouselButton, darkFocusRingProps, TOUCH_PADDING } from './carousel-button';
+import { CarouselButton, TOUCH_PADDING } from './carousel-button';
 import { indicatorLiveRegion, PageAnnouncement, useCarouselKeys } from './carousel-platform';
 import { ONBOARDING_DATA } from './onboarding-pages';
 import type { PageRecord } from './onboarding-pages';
@@ -30,7 +31,7 @@ import { Pager } from './pager';
 import type { AccessibilityTurn, PagerHandle } from './pager';
 import { lastPage } from './pager-model';
 import { placeTextBlock } from './text-block-placement';
-import type { TextRoom } from './text-block-placement';
+import type { TextPlacement, TextRoom } from './text-block-placement';
 import { useOnePush } from './use-one-push';
 
 type OnboardingCarouselProps = {
@@ -41,9 +42,10 @@ type OnboardingCarouselProps = {
 type OnboardingPageProps = {
   title: string;
   description: string;
-  room: TextRoom;
+  placement: TextPlacement;
   insets: EdgeInsets;
   headingRef(node: NativeText | null): void;
+  onTextHeight(height: number): void;
 };
 
 const WHITE = '#FFFFFF';
@@ -51,7 +53,8 @@ const DOT_WIDTH = 10;
 const CURRENT_DOT_WIDTH = 50;
 const DOT_MS = 200;
 // The title's first line sits at this fixed height below the status bar wherever the text fits
-// between it and the dots; elsewhere the text block rises, and scrolls at worst (placeTextBlock).
+// between it and the dots; elsewhere the text blocks rise together, and scroll at worst
+// (placeTextBlock).
 const TITLE_TOP = 500;
 const TEXT_SIDE_MARGIN = 10;
 const BACKGROUND = require('../../assets/back.webp');
@@ -113,6 +116,15 @@ export function OnboardingCarousel({ onboardingData, onGetStarted }: OnboardingC
     }),
     [insets.top, skipTop, skipHeight, screenHeight, bottomBlockBottom, bottomBlockHeight],
   );
+  // A page not measured yet counts as no text, never as a hole that would make the tallest NaN.
+  const [textHeights, setTextHeights] = useState<readonly number[]>(() =>
+    onboardingData.map(() => 0),
+  );
+  const { top: textTop, scrollHeight } = placeTextBlock(room, Math.max(0, ...textHeights));
+  const placement = useMemo<TextPlacement>(
+    () => (scrollHeight === undefined ? { top: textTop } : { top: textTop, scrollHeight }),
+    [textTop, scrollHeight],
+  );
   const isLastPage = currentPage === lastPage(pageCount);
   const position = `Page ${currentPage + 1} of ${pageCount}`;
   // An action at an end has the dots say again where the user stands.
@@ -139,7 +151,7 @@ export function OnboardingCarousel({ onboardingData, onGetStarted }: OnboardingC
     hearVoiceEvent('pager-focused');
     return pageController.current?.node() ?? null;
   });
-  const carouselKeys = useCarouselKeys(pageController, pageCount);
+  useCarouselKeys(pageController, pageCount);
   const handleGetStarted = () => {
     leftForWebPage.current = true;
     hearVoiceEvent('control-focused');
@@ -174,15 +186,23 @@ export function OnboardingCarousel({ onboardingData, onGetStarted }: OnboardingC
         <OnboardingPage
           title={record.title}
           description={record.description}
-          room={room}
+          placement={placement}
           insets={insets}
           headingRef={(node) => {
             headings.current[index] = node;
           }}
+          onTextHeight={(height) =>
+            setTextHeights((heights) => {
+              if (heights[index] === height) return heights;
+              const next = [...heights];
+              next[index] = height;
+              return next;
+            })
+          }
         />
       ) : null;
     },
-    [onboardingData, room, insets],
+    [onboardingData, placement, insets],
   );
   const heightOf = (event: LayoutChangeEvent) => event.nativeEvent.layout.height;
 
@@ -195,7 +215,6 @@ export function OnboardingCarousel({ onboardingData, onGetStarted }: OnboardingC
       testID="onboarding-screen"
       onLayout={(event) => setScreenHeight(heightOf(event))}
       style={styles.screen}
-      {...carouselKeys}
     >
       <StatusBar style="light" />
       <Pager
@@ -217,7 +236,7 @@ export function OnboardingCarousel({ onboardingData, onGetStarted }: OnboardingC
             right: insets.right + SKIP_RIGHT - SKIP_PADDING.horizontal,
           },
         ]}
-        {...darkFocusRingProps}
+        {...focusRingOnSelf}
       >
         <Text style={styles.skipLabel}>SKIP</Text>
       </Pressable>
@@ -259,13 +278,14 @@ export function OnboardingCarousel({ onboardingData, onGetStarted }: OnboardingC
 export const OnboardingPage = memo(function OnboardingPage({
   title,
   description,
-  room,
+  placement: { top, scrollHeight },
   insets,
   headingRef,
+  onTextHeight,
 }: OnboardingPageProps) {
   const [textHeight, setTextHeight] = useState(0);
-  const { top, scrollHeight } = placeTextBlock(room, textHeight);
-  const scrolls = scrollHeight !== undefined;
+  // Placed for the tallest page; only a page whose own text is taller than the room scrolls.
+  const scrolls = scrollHeight !== undefined && textHeight > scrollHeight;
 
   // One scroll view whether or not the text needs it, so a change of window or text size never
   // mounts the texts again. Focusable while it scrolls, so a keyboard can scroll it too.
@@ -276,7 +296,11 @@ export const OnboardingPage = memo(function OnboardingPage({
         testID="text-block"
         scrollEnabled={scrolls}
         focusable={scrolls}
-        onContentSizeChange={(_, height) => setTextHeight(height)}
+        {...focusRingInside}
+        onContentSizeChange={(_, height) => {
+          setTextHeight(height);
+          onTextHeight(height);
+        }}
         style={[styles.textScroller, { top, height: scrollHeight }]}
         contentContainerStyle={{
           paddingLeft: insets.left + TEXT_SIDE_MARGIN,

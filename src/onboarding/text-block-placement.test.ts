@@ -9,18 +9,15 @@ const LANDSCAPE = { preferredTop: 500, ceiling: 84, floor: 296 };
 describe('placeTextBlock', () => {
   it.each([
     ['a short block', PHONE, 120, { top: 500 }],
-    ['a block ending exactly on the dots', PHONE, 299, { top: 500 }],
-    ['a block 1 px too tall to stay', PHONE, 300, { top: 499 }],
-    ['a tall block, raised to end on the dots', PHONE, 600, { top: 199 }],
-    ['a block filling the whole room exactly', PHONE, 715, { top: 84 }],
-    [
-      'a block 1 px taller than the room, which scrolls',
-      PHONE,
-      716,
-      { top: 84, scrollHeight: 715 },
-    ],
-    ['any block in landscape, raised above the dots', LANDSCAPE, 120, { top: 176 }],
-    ['a large-text block in landscape, scrolling', LANDSCAPE, 400, { top: 84, scrollHeight: 212 }],
+    ['a block ending 20 above the dots', PHONE, 279, { top: 500 }],
+    ['a block 1 px too tall to stay', PHONE, 280, { top: 499 }],
+    ['a tall block, raised to end 20 above the dots', PHONE, 600, { top: 179 }],
+    ['a block filling the room less 20 exactly', PHONE, 695, { top: 84 }],
+    ['a block under "SKIP", 15 above the dots', PHONE, 700, { top: 84 }],
+    ['a block under "SKIP", 8 above the dots', PHONE, 707, { top: 84 }],
+    ['a block 1 px too tall to keep 8, which scrolls', PHONE, 708, { top: 84, scrollHeight: 707 }],
+    ['any block in landscape, raised 20 above the dots', LANDSCAPE, 120, { top: 156 }],
+    ['a large-text block in landscape, scrolling', LANDSCAPE, 400, { top: 84, scrollHeight: 204 }],
   ])('places %s', (_, room, textHeight, placement) => {
     expect(placeTextBlock(room, textHeight)).toEqual(placement);
   });
@@ -28,7 +25,7 @@ describe('placeTextBlock', () => {
   it('keeps the place below a status bar: 500 under it, ceiling and floor as measured', () => {
     const room = { preferredTop: 548, ceiling: 132, floor: 751 };
     expect(placeTextBlock(room, 120)).toEqual({ top: 548 });
-    expect(placeTextBlock(room, 300)).toEqual({ top: 451 });
+    expect(placeTextBlock(room, 300)).toEqual({ top: 431 });
   });
 
   it('leaves the text at its place until the controls have been measured', () => {

@@ -1,4 +1,4 @@
-import { useBrowserBack } from './use-browser-back';
+import { leaveStaleScreenEntry, useBrowserBack } from './use-browser-back';
 import { renderInDom } from '../../test-support/render-in-dom';
 
 function Screen({ onBack }: { onBack: () => void }) {
@@ -146,6 +146,30 @@ describe('the browser back action in the web preview', () => {
 
     expect(history.length).toBe(afterUnmount + 1);
     expect(onBack).not.toHaveBeenCalled();
+  });
+});
+
+describe('the history entry a reload on the login page leaves behind', () => {
+  it.each([
+    ['steps back from the screen’s own entry', { brevantoScreen: true }, 1],
+    ['stays on an entry without state', null, 0],
+    ['stays on an entry with another state', { page: 2 }, 0],
+  ])('%s', (_, state, backs) => {
+    history.replaceState(state, '', '/?device=sentinel-back');
+    const back = jest.spyOn(history, 'back').mockImplementation(() => {});
+
+    leaveStaleScreenEntry();
+
+    expect(back).toHaveBeenCalledTimes(backs);
+  });
+
+  it('is found again by the next reload: the screen’s entry carries its mark', () => {
+    renderInDom(<Screen onBack={jest.fn()} />);
+    const back = jest.spyOn(history, 'back').mockImplementation(() => {});
+
+    leaveStaleScreenEntry();
+
+    expect(back).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -16,6 +16,8 @@ import { useEffect, useRef } from 'react';
 // needs the frame's window, which a page from another origin keeps to itself: for such a page (the
 // real service on its own host, when the preview runs elsewhere) only its loads are seen, and after
 // an in-page link or a `pushState` one back action stays inside the frame.
+const SCREEN_ENTRY = { brevantoScreen: true };
+
 export function useBrowserBack(onBack: () => void): void {
   const latestOnBack = useRef(onBack);
   useEffect(() => {
@@ -24,7 +26,7 @@ export function useBrowserBack(onBack: () => void): void {
 
   useEffect(() => {
     const { history } = window;
-    const pushEntry = () => history.pushState({ brevantoScreen: true }, '', window.location.href);
+    const pushEntry = () => history.pushState(SCREEN_ENTRY, '', window.location.href);
     pushEntry();
     const lengthOnEntry = history.length;
     let lengthNow = lengthOnEntry;
@@ -78,4 +80,13 @@ export function useBrowserBack(onBack: () => void): void {
     window.addEventListener('popstate', handlePopState, { signal });
     return () => listening.abort();
   }, []);
+}
+
+// A reload on the login page keeps the entry the screen added, and the restarted app on top of it:
+// the first back would only step down to the app's own entry below, in the same document, and seem
+// to do nothing. Stepping down at once leaves the app on its own entry, so one back leaves it, and
+// the login page adds its entry afresh when it opens again.
+export function leaveStaleScreenEntry(): void {
+  const { state } = window.history as { state: unknown };
+  if (typeof state === 'object' && state !== null && 'brevantoScreen' in state) history.back();
 }
