@@ -102,6 +102,96 @@ describe('where the page is, in the title bar', () => {
     expect(decideLoad).not.toHaveBeenCalledWith(false, expect.anything());
   });
 
+  // The web view's events in the order Android's web view sends them: loading start when a
+  // navigation commits (an in-page history step included), loading finished when it has loaded,
+  // and a lone loading finished for a navigation aborted before it committed.
+  type WebViewEvent = ['start' | 'finish', string];
+
+  function send([kind, url]: WebViewEvent) {
+    const handler = kind === 'start' ? 'onLoadingStart' : 'onLoadingFinish';
+    act(() => {
+      (nativeWebView().props[handler] as (event: unknown) => void)({
+        nativeEvent: {
+          url,
+          title: '',
+          loading: kind === 'start',
+          canGoBack: true,
+          canGoForward: false,
+        },
+      });
+    });
+  }
+
+  it.each<[string, WebViewEvent[], string[]]>([
+    [
+      'an off-site page that starts a navigation to the site and stops it',
+      [
+        ['start', 'https://evil.example/phish'],
+        ['finish', 'https://evil.example/phish'],
+        ['finish', 'https://brevanto.com/x'],
+      ],
+      ['Brevanto', 'evil.example'],
+    ],
+    [
+      'an off-site page whose navigation to the site is replaced by another',
+      [
+        ['start', 'https://evil.example/phish'],
+        ['finish', 'https://brevanto.com/login'],
+        ['finish', 'https://brevanto.com/account'],
+      ],
+      ['Brevanto', 'evil.example'],
+    ],
+    [
+      'the aborted navigation followed by one that commits on the site',
+      [
+        ['start', 'https://evil.example/phish'],
+        ['finish', 'https://brevanto.com/x'],
+        ['start', 'https://brevanto.com/login'],
+        ['finish', 'https://brevanto.com/login'],
+      ],
+      ['Brevanto'],
+    ],
+    [
+      'a site page aborting a navigation off the site',
+      [
+        ['start', 'https://brevanto.com/login'],
+        ['finish', 'https://elsewhere.example/'],
+      ],
+      ['Brevanto'],
+    ],
+    [
+      'a redirect chain from the site to another origin (one commit, for its end)',
+      [
+        ['start', 'https://elsewhere.example/landing'],
+        ['finish', 'https://elsewhere.example/landing'],
+      ],
+      ['Brevanto', 'elsewhere.example'],
+    ],
+    [
+      'an off-site page that pushes a new address of its own',
+      [
+        ['start', 'https://evil.example/a'],
+        ['finish', 'https://evil.example/a'],
+        ['start', 'https://evil.example/b'],
+      ],
+      ['Brevanto', 'evil.example'],
+    ],
+    [
+      'a site page that steps back in its own history',
+      [
+        ['start', 'https://elsewhere.example/'],
+        ['start', 'https://brevanto.com/login#top'],
+      ],
+      ['Brevanto'],
+    ],
+    ['a finish before any start', [['finish', 'https://evil.example/']], ['Brevanto']],
+  ])('after %s shows %p', (_name, events, texts) => {
+    renderPage();
+    events.forEach(send);
+
+    expect(titleBarTexts()).toEqual(texts);
+  });
+
   // The bar holds two lines at the standard size (64, as with the name alone) and grows with
   // larger text, so the host is never cut off or drawn over the page.
   it.each([
