@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import ExpoScreenCapture from 'expo-screen-capture/build/ExpoScreenCapture';
 import { useEffect } from 'react';
 import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
 
@@ -397,5 +398,38 @@ describe('EmailInputScreen repeating a validation message', () => {
     tapSubmit();
     expect(announce).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Please enter your email')).toBeOnTheScreen();
+  });
+});
+
+describe('EmailInputScreen kept from screen captures and the recents thumbnail', () => {
+  // The native module's stand-in from jest-expo.
+  const prevent = jest.mocked(ExpoScreenCapture.preventScreenCapture);
+  const allow = jest.mocked(ExpoScreenCapture.allowScreenCapture);
+  beforeEach(() => {
+    prevent.mockClear();
+    allow.mockClear();
+  });
+
+  it('from its first frame until the new splash screen has come in', async () => {
+    const { requests } = renderScreen();
+    await act(async () => {});
+    expect(prevent).toHaveBeenCalledTimes(1);
+
+    type('ada@example.org');
+    tapSubmit();
+    await answer(request(requests, 0), true);
+    expect(screen.getByTestId(SPLASH_ID)).toBeOnTheScreen();
+    // Replaced already, but still drawn while the splash screen comes in over it.
+    expect(allow).not.toHaveBeenCalled();
+
+    // react-native-screens' report that the splash screen's animation has ended.
+    const [splash] = screen.UNSAFE_root.findAll(
+      (node: { type: unknown; props: Record<string, unknown> }) =>
+        typeof node.type === 'string' && typeof node.props.onAppear === 'function',
+    );
+    act(() => (splash?.props.onAppear as (event: unknown) => void)({ nativeEvent: {} }));
+    await act(async () => {});
+    expect(allow).toHaveBeenCalledTimes(1);
+    expect(prevent).toHaveBeenCalledTimes(1);
   });
 });

@@ -18,6 +18,7 @@ import { useShowMessage } from '../message-host';
 import type { ScreenProps } from '../navigation';
 import { useFocusOnArrival } from '../screen-focus';
 import { ScreenTitle } from '../screen-title';
+import { useHiddenFromCapture } from '../use-hidden-from-capture';
 
 const TITLE = 'Enter your Brevanto Account Email';
 const SUBMITTED_MESSAGE = 'Email submitted successfully.';
@@ -48,6 +49,8 @@ type Props = ScreenProps<'EmailInputScreen'>;
 
 export function EmailInputScreen({ navigation, route }: Props) {
   const { uuid } = route.params;
+  // The typed address is personal: not in screenshots, recordings or the recents thumbnail.
+  useHiddenFromCapture();
   const { saveEmail } = useAccountService();
   const showMessage = useShowMessage();
   const insets = useSafeAreaInsets();

@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import ExpoScreenCapture from 'expo-screen-capture/build/ExpoScreenCapture';
 import { Profiler, useState } from 'react';
@@ -213,25 +214,76 @@ describe('kept from screen captures and the recents thumbnail', () => {
     return <Button onPress={() => navigation.navigate('WebViewPage')}>Get Started</Button>;
   }
 
-  it('while the web page is shown, and no longer once it is left', async () => {
-    // The native module's stand-in from jest-expo, shared by every test of the file.
-    const prevent = jest.mocked(ExpoScreenCapture.preventScreenCapture).mockClear();
-    const allow = jest.mocked(ExpoScreenCapture.allowScreenCapture).mockClear();
-    const { navigation } = renderInShell({
+  // The native module's stand-in from jest-expo, shared by every test of the file.
+  const prevent = jest.mocked(ExpoScreenCapture.preventScreenCapture);
+  const allow = jest.mocked(ExpoScreenCapture.allowScreenCapture);
+  beforeEach(() => {
+    prevent.mockClear();
+    allow.mockClear();
+  });
+
+  function renderOverCarousel() {
+    return renderInShell({
       screens: { OnboardingScreen: CarouselStandIn, WebViewPage },
       initialRouteName: 'OnboardingScreen',
     });
+  }
+
+  // The native views of the stack's screens, bottom first.
+  const stackScreens = () =>
+    screen.UNSAFE_root.findAll(
+      (node: HostNode) =>
+        typeof node.type === 'string' && typeof node.props.onAppear === 'function',
+    );
+
+  // What react-native-screens sends a screen's native view once its animation has ended: the
+  // screen on top has come in (`onAppear`), or one has gone out beneath another (`onDisappear`).
+  async function endTransition(index: number, event: 'onAppear' | 'onDisappear') {
+    const node = stackScreens()[index];
+    act(() => (node?.props[event] as (event: unknown) => void)({ nativeEvent: {} }));
+    await act(async () => {});
+  }
+
+  it('from the first frame, and no longer once the page has left the display', async () => {
+    const { navigation } = renderOverCarousel();
     expect(prevent).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByRole('button', { name: 'Get Started' }));
     await act(async () => {});
     expect(prevent).toHaveBeenCalledTimes(1);
+    await endTransition(1, 'onAppear');
     expect(allow).not.toHaveBeenCalled();
 
     act(() => navigation.goBack());
     await act(async () => {});
+    // Off the stack already, but the stack is still animating the page out.
+    expect(stackScreens()).toHaveLength(1);
+    expect(allow).not.toHaveBeenCalled();
+    await endTransition(0, 'onDisappear');
+    expect(allow).not.toHaveBeenCalled();
+
+    await endTransition(0, 'onAppear');
     expect(allow).toHaveBeenCalledTimes(1);
     expect(prevent).toHaveBeenCalledTimes(1);
+  });
+
+  it('while one of two pages is still on the stack', async () => {
+    const { navigation } = renderOverCarousel();
+    fireEvent.press(screen.getByRole('button', { name: 'Get Started' }));
+    await act(async () => {});
+    act(() => navigation.dispatch(StackActions.push('WebViewPage')));
+    await act(async () => {});
+    expect(stackScreens()).toHaveLength(3);
+
+    act(() => navigation.goBack());
+    await act(async () => {});
+    await endTransition(1, 'onAppear');
+    expect(allow).not.toHaveBeenCalled();
+
+    act(() => navigation.goBack());
+    await act(async () => {});
+    await endTransition(0, 'onAppear');
+    expect(allow).toHaveBeenCalledTimes(1);
   });
 });
 
