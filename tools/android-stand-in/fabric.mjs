@@ -24,6 +24,8 @@ export class FabricStandIn {
   roots = new Map();
   /** @type {EventHandler | undefined} */
   #dispatch;
+  /** @type {(() => void)[]} */
+  #commitListeners = [];
 
   /** @param {() => number} now */
   constructor(now) {
@@ -74,6 +76,7 @@ export class FabricStandIn {
       },
       completeRoot: (/** @type {number} */ rootTag, /** @type {ShadowNode[]} */ children) => {
         this.roots.set(rootTag, children);
+        for (const listener of this.#commitListeners) listener();
       },
       registerEventHandler: (/** @type {EventHandler} */ handler) => {
         this.#dispatch = handler;
@@ -95,6 +98,11 @@ export class FabricStandIn {
       unstable_IdleEventPriority: 536870912,
       unstable_getCurrentEventPriority: () => 32,
     };
+  }
+
+  /** @param {() => void} listener called after each commit, with the new tree in place */
+  onCommit(listener) {
+    this.#commitListeners.push(listener);
   }
 
   /** Every node of the committed tree, parents before children. */

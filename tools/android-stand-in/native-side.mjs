@@ -12,6 +12,7 @@ import vm from 'node:vm';
 
 import { VirtualClock } from './clock.mjs';
 import { FabricStandIn } from './fabric.mjs';
+import { watchScreenStacks } from './screen-stack.mjs';
 
 const require = createRequire(import.meta.url);
 const REACT_NATIVE_DIR = join(require.resolve('react-native/package.json'), '..');
@@ -180,6 +181,7 @@ export function createNativeSide({ androidId, server, without = [] }) {
   checkDeviceEvents();
   const clock = new VirtualClock();
   const fabric = new FabricStandIn(() => clock.now);
+  watchScreenStacks(fabric, clock, ANDROID_API_LEVEL);
   /** @type {string[]} */
   const problems = [];
   /** @type {string[]} */
