@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import ExpoScreenCapture from 'expo-screen-capture/build/ExpoScreenCapture';
 import { useEffect } from 'react';
 import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
 
 import { EmailInputScreen } from './email-input-screen';
 import { fakeTimersInEachTest } from '../../test-support/fake-timers';
 import { renderInShell } from '../../test-support/render-in-shell';
+import { secureFlagRequests } from '../../test-support/screen-capture-module';
 
 const UUID = 'device-7f3a';
 const SPLASH_ID = 'stand-in-splash';
@@ -402,25 +402,17 @@ describe('EmailInputScreen repeating a validation message', () => {
 });
 
 describe('EmailInputScreen kept from screen captures and the recents thumbnail', () => {
-  // The native module's stand-in from jest-expo.
-  const prevent = jest.mocked(ExpoScreenCapture.preventScreenCapture);
-  const allow = jest.mocked(ExpoScreenCapture.allowScreenCapture);
-  beforeEach(() => {
-    prevent.mockClear();
-    allow.mockClear();
-  });
-
   it('from its first frame until the new splash screen has come in', async () => {
     const { requests } = renderScreen();
     await act(async () => {});
-    expect(prevent).toHaveBeenCalledTimes(1);
+    expect(secureFlagRequests).toEqual(['prevent']);
 
     type('ada@example.org');
     tapSubmit();
     await answer(request(requests, 0), true);
     expect(screen.getByTestId(SPLASH_ID)).toBeOnTheScreen();
     // Replaced already, but still drawn while the splash screen comes in over it.
-    expect(allow).not.toHaveBeenCalled();
+    expect(secureFlagRequests).toEqual(['prevent']);
 
     // react-native-screens' report that the splash screen's animation has ended.
     const [splash] = screen.UNSAFE_root.findAll(
@@ -429,7 +421,6 @@ describe('EmailInputScreen kept from screen captures and the recents thumbnail',
     );
     act(() => (splash?.props.onAppear as (event: unknown) => void)({ nativeEvent: {} }));
     await act(async () => {});
-    expect(allow).toHaveBeenCalledTimes(1);
-    expect(prevent).toHaveBeenCalledTimes(1);
+    expect(secureFlagRequests).toEqual(['prevent', 'allow']);
   });
 });

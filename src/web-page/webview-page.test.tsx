@@ -1,6 +1,5 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import ExpoScreenCapture from 'expo-screen-capture/build/ExpoScreenCapture';
 import { Profiler, useState } from 'react';
 import type { ComponentType } from 'react';
 import { DeviceEventEmitter, Dimensions, Linking, StyleSheet } from 'react-native';
@@ -11,6 +10,7 @@ import NativeRNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewMod
 import { EmbeddedWebView as WebTwin } from './embedded-web-view.web';
 import { fakeTimersInEachTest } from '../../test-support/fake-timers';
 import { renderInShell } from '../../test-support/render-in-shell';
+import { secureFlagRequests } from '../../test-support/screen-capture-module';
 import type { ScreenProps } from '../navigation';
 import { WebViewPage } from './webview-page';
 
@@ -214,14 +214,6 @@ describe('kept from screen captures and the recents thumbnail', () => {
     return <Button onPress={() => navigation.navigate('WebViewPage')}>Get Started</Button>;
   }
 
-  // The native module's stand-in from jest-expo, shared by every test of the file.
-  const prevent = jest.mocked(ExpoScreenCapture.preventScreenCapture);
-  const allow = jest.mocked(ExpoScreenCapture.allowScreenCapture);
-  beforeEach(() => {
-    prevent.mockClear();
-    allow.mockClear();
-  });
-
   function renderOverCarousel() {
     return renderInShell({
       screens: { OnboardingScreen: CarouselStandIn, WebViewPage },
@@ -246,25 +238,24 @@ describe('kept from screen captures and the recents thumbnail', () => {
 
   it('from the first frame, and no longer once the page has left the display', async () => {
     const { navigation } = renderOverCarousel();
-    expect(prevent).not.toHaveBeenCalled();
+    expect(secureFlagRequests).toEqual([]);
 
     fireEvent.press(screen.getByRole('button', { name: 'Get Started' }));
     await act(async () => {});
-    expect(prevent).toHaveBeenCalledTimes(1);
+    expect(secureFlagRequests).toEqual(['prevent']);
     await endTransition(1, 'onAppear');
-    expect(allow).not.toHaveBeenCalled();
+    expect(secureFlagRequests).toEqual(['prevent']);
 
     act(() => navigation.goBack());
     await act(async () => {});
     // Off the stack already, but the stack is still animating the page out.
     expect(stackScreens()).toHaveLength(1);
-    expect(allow).not.toHaveBeenCalled();
+    expect(secureFlagRequests).toEqual(['prevent']);
     await endTransition(0, 'onDisappear');
-    expect(allow).not.toHaveBeenCalled();
+    expect(secureFlagRequests).toEqual(['prevent']);
 
     await endTransition(0, 'onAppear');
-    expect(allow).toHaveBeenCalledTimes(1);
-    expect(prevent).toHaveBeenCalledTimes(1);
+    expect(secureFlagRequests).toEqual(['prevent', 'allow']);
   });
 
   it('while one of two pages is still on the stack', async () => {
@@ -278,12 +269,13 @@ describe('kept from screen captures and the recents thumbnail', () => {
     act(() => navigation.goBack());
     await act(async () => {});
     await endTransition(1, 'onAppear');
-    expect(allow).not.toHaveBeenCalled();
+    expect(secureFlagRequests).not.toContain('allow');
 
     act(() => navigation.goBack());
     await act(async () => {});
     await endTransition(0, 'onAppear');
-    expect(allow).toHaveBeenCalledTimes(1);
+    expect(secureFlagRequests.filter((request) => request === 'allow')).toHaveLength(1);
+    expect(secureFlagRequests.at(-1)).toBe('allow');
   });
 });
 

@@ -456,7 +456,7 @@ export function createNativeSide({ androidId, server, without = [] }) {
         return /** @type {Record<string, unknown>} */ (/** @type {unknown} */ (module));
       },
     },
-    // The login page asks for FLAG_SECURE while it is shown.
+    // The e-mail screen and the login page ask for FLAG_SECURE while they are shown.
     ExpoScreenCapture: {
       library: 'expo-screen-capture',
       make: () => ({
