@@ -10,7 +10,9 @@
 //   page stays on screen;
 // - `pushState`, `replaceState` or a fragment step: `doUpdateVisitedHistory` alone;
 // - a redirect chain commits once, for its last address.
-// Each event carries what `createWebViewEvent` (lines 315-325) puts in it.
+// Each event carries what `createWebViewEvent` (lines 315-325) puts in it. The new architecture's
+// view manager installs that client on every web view and names the events `topLoadingStart` and
+// `topLoadingFinish` (android/src/newarch/.../RNCWebViewManager.java, lines 515 and 525-526).
 
 /** @typedef {import('./fabric.mjs').ShadowNode} ShadowNode */
 
