@@ -45,9 +45,10 @@ function isOwnHost(host, port) {
 }
 
 // A client gets this long to send its headers, and this long for its whole request, body included,
-// before it is answered 408 and its connection closed; node looks for late ones once a second.
-// Slow replies (the delay and hang behaviours) are not cut: the request is in by then.
-export const DEFAULT_TIMEOUTS = { headersMs: 10_000, requestMs: 30_000 };
+// before it is answered 408 and its connection closed; node looks for late ones once a second, so
+// a stalled body is cut within 30 s. Slow replies (the delay and hang behaviours) are not cut: the
+// request is in by then.
+export const DEFAULT_TIMEOUTS = { headersMs: 10_000, requestMs: 29_000 };
 const TIMEOUT_CHECK_MS = 1000;
 // Far more than a browser opens to one host (6) or the end-to-end suite's workers need at once.
 export const DEFAULT_MAX_CONNECTIONS = 256;
