@@ -18,6 +18,7 @@ const MAX_RECORDS = 1000;
 export const DEFAULT_LIMITS = { registered: 1000, behaviours: 1000, redirects: 1000 };
 // The only headers a test of the app's requests reads. Everything else a request carries (a
 // Cookie, an Authorization, a Referer with the preview's address) is dropped as it arrives.
+/** @type {readonly (keyof RequestRecord['headers'])[]} */
 const KEPT_HEADERS = ['content-type', 'content-length'];
 
 /**
@@ -229,7 +230,7 @@ export class RequestLog {
     const headers = {};
     for (const name of KEPT_HEADERS) {
       const value = req.headers[name];
-      if (typeof value === 'string') headers[/** @type {'content-type'} */ (name)] = value;
+      if (typeof value === 'string') headers[name] = value;
     }
     this.#keep(req, url, headers, body);
   }
