@@ -1,4 +1,7 @@
+import { Platform } from 'react-native';
+
 import { resetNetwork } from './test-support/network-module';
+import { fakeScreenCaptureModule, resetScreenCapture } from './test-support/screen-capture-module';
 
 // The app writes no log of its own, so under test nothing may reach the console: a React warning is
 // a fault in the test or the code under it, and any other line could be the start of a leak of an
@@ -38,3 +41,7 @@ jest.mock('expo-network/build/ExpoNetwork', () => ({
   default: jest.requireActual('./test-support/network-module').fakeNetworkModule,
 }));
 beforeEach(resetNetwork);
+
+// expo-screen-capture's native module, which the app reaches by its name; the web has none.
+if (Platform.OS !== 'web') globalThis.expo.modules.ExpoScreenCapture = fakeScreenCaptureModule;
+beforeEach(resetScreenCapture);

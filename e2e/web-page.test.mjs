@@ -160,10 +160,14 @@ test.describe('the preview as a browser tab', () => {
   test('sends no Referer with the identifier, from the frame or the app', async ({ app }) => {
     app.standIn.register(app.device);
     const { page } = await app.open();
-    /** @type {{ url: string, referer: string | undefined }[]} */
-    const sent = [];
+    // Every request of the page and its frames, with the headers Chromium put on the wire (the
+    // stand-in keeps none of them).
+    /** @type {Promise<{ url: string, referer: string | undefined }>[]} */
+    const sending = [];
     page.on('request', (request) => {
-      sent.push({ url: request.url(), referer: request.headers().referer });
+      sending.push(
+        request.allHeaders().then((headers) => ({ url: request.url(), referer: headers.referer })),
+      );
     });
     // Again from the start, now that every request is watched (the bundle's included).
     await page.reload({ waitUntil: 'load' });
@@ -177,10 +181,16 @@ test.describe('the preview as a browser tab', () => {
     for (const path of ['POST /check_uuid.php', 'GET /login', 'POST /login']) {
       assert.ok(paths.has(path), `the stand-in did not receive ${path}`);
     }
-    const carrying = [
-      ...received.map((request) => ({ url: request.url, referer: request.headers.referer })),
-      ...sent,
-    ].filter(({ referer }) => referer !== undefined && /app.device=|sntl/i.test(referer));
+    const sent = await Promise.all(sending);
+    for (const path of ['/check_uuid.php', '/login']) {
+      assert.ok(
+        sent.some(({ url }) => new URL(url).pathname === path),
+        `the page's requests to ${path} went unseen`,
+      );
+    }
+    const carrying = sent.filter(
+      ({ referer }) => referer !== undefined && /app.device=|sntl/i.test(referer),
+    );
     assert.deepEqual(carrying, [], 'a request carried the identifier in its Referer');
     assert.ok(sent.length > 3, 'the browser saw too few requests to judge');
   });

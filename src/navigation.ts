@@ -1,6 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import { onScreenTransitionEnd } from './use-hidden-from-capture';
+
 export type RootStackParamList = {
   SplashScreen: undefined;
   OnboardingScreen: undefined;
@@ -17,5 +19,8 @@ export const RootStack = createNativeStackNavigator<RootStackParamList>();
 
 // Every screen draws its own title bar, or none.
 export const ROOT_SCREEN_OPTIONS = { headerShown: false } as const;
+
+// Heard for every screen on the stack, also after the one it concerns has left it.
+export const ROOT_SCREEN_LISTENERS = { transitionEnd: onScreenTransitionEnd };
 
 export type AppNavigation = ScreenProps<keyof RootStackParamList>['navigation'];

@@ -7,7 +7,7 @@ import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import type { AccountService } from '../src/account-service/service-context';
 import { AppProviders } from '../src/app-providers';
-import { ROOT_SCREEN_OPTIONS, RootStack } from '../src/navigation';
+import { ROOT_SCREEN_LISTENERS, ROOT_SCREEN_OPTIONS, RootStack } from '../src/navigation';
 import type { RootStackParamList, ScreenProps } from '../src/navigation';
 
 type RouteName = keyof RootStackParamList;
@@ -54,7 +54,11 @@ export function renderInShell<Initial extends RouteName>({
   const names = Object.keys(screens) as RouteName[];
   const shell = (
     <AppProviders service={accountService} navigationRef={navigation}>
-      <RootStack.Navigator initialRouteName={initialRouteName} screenOptions={ROOT_SCREEN_OPTIONS}>
+      <RootStack.Navigator
+        initialRouteName={initialRouteName}
+        screenOptions={ROOT_SCREEN_OPTIONS}
+        screenListeners={ROOT_SCREEN_LISTENERS}
+      >
         {names.map((name) => (
           <RootStack.Screen
             key={name}

@@ -17,6 +17,7 @@ import { parseArgs } from 'node:util';
 import vm from 'node:vm';
 
 import { Phone } from './android-stand-in/phone.mjs';
+import { WebViewEvents } from './android-stand-in/web-view.mjs';
 import { PROJECT_DIR } from './export.mjs';
 
 const EXPORT_TIMEOUT_MS = 5 * 60_000;
@@ -114,6 +115,8 @@ const postOf = (body) => ({
 const CHECK_FAILED = 'Error checking UUID. Please try again later.';
 // The splash: a 3000 ms fade, then 3000 ms of blinking before the identifier is read and checked.
 const SPLASH_MS = 6000;
+// How long the native stack takes to bring in a screen that replaces or covers another.
+const SCREEN_CHANGE_MS = 450;
 
 /** @param {Phone} phone */
 function carouselShown(phone) {
@@ -186,12 +189,15 @@ const journeys = {
     assert.deepEqual(screenCapture(phone), ['screen capture prevented']);
 
     await phone.back();
-    await phone.wait(500);
     assert.equal(
       phone.find((node) => node.viewName === 'RNCWebView').length,
       0,
       'back leaves the login page',
     );
+    // The stack animates the page out for 450 ms; it stays hidden from captures until then.
+    await phone.wait(440);
+    assert.deepEqual(screenCapture(phone), ['screen capture prevented']);
+    await phone.wait(60);
     carouselShown(phone);
     assert.deepEqual(
       phone.side.events.filter((event) => event === 'system back'),
@@ -219,6 +225,7 @@ const journeys = {
     });
     await phone.wait(SPLASH_MS + 100);
     phone.expectShown('Enter your Brevanto Account Email');
+    assert.deepEqual(screenCapture(phone), ['screen capture prevented'], 'the address is personal');
 
     // The field carries the one name TalkBack reads; Paper's drawn label is hidden from it.
     const named = phone.find((node) => node.props.accessibilityLabel === 'Email');
@@ -263,6 +270,13 @@ const journeys = {
       phone.find((node) => node.props.testID === 'splash-screen').length,
       1,
       'a new splash',
+    );
+    assert.deepEqual(screenCapture(phone), ['screen capture prevented']);
+    await phone.wait(450);
+    assert.deepEqual(
+      screenCapture(phone),
+      ['screen capture prevented', 'screen capture allowed'],
+      'the splash can be captured once it has come in over the e-mail screen',
     );
 
     await phone.wait(SPLASH_MS + 100);
@@ -316,9 +330,12 @@ const journeys = {
       androidId: 'f00dfeed12345678',
       server: service(new Set(['f00dfeed12345678'])),
     });
-    await phone.wait(SPLASH_MS + 100);
+    // The carousel comes in (the stack's 450 ms transition), and its arrival puts TalkBack's focus
+    // on the pager, which names the page.
+    await phone.wait(SPLASH_MS + SCREEN_CHANGE_MS + 100);
     carouselShown(phone);
     const { talkBack } = phone;
+    assert.deepEqual(talkBack.saidSince(0), ['Welcome to Brevanto, Page 1 of 4']);
     /** @param {() => Promise<void>} step */
     const heard = async (step) => {
       const from = talkBack.speech.length;
@@ -326,11 +343,6 @@ const journeys = {
       await phone.wait(300);
       return talkBack.saidSince(from);
     };
-
-    assert.deepEqual(
-      await heard(() => phone.talkBackFocus((node) => node.props.testID === 'pager')),
-      ['Welcome to Brevanto, Page 1 of 4'],
-    );
     const pager = talkBack.focused();
     assert.ok(pager);
     assert.deepEqual(talkBack.actionsMenu(pager), ['Next page', 'Previous page']);
@@ -438,9 +450,14 @@ const journeys = {
     boot,
   ) {
     const phone = boot({ androidId: '0123abcd4567ef89', server: service(new Set()) });
-    await phone.wait(SPLASH_MS + 100);
+    await phone.wait(SPLASH_MS + SCREEN_CHANGE_MS + 100);
     phone.expectShown('Enter your Brevanto Account Email');
     const { talkBack } = phone;
+    assert.deepEqual(
+      talkBack.saidSince(0),
+      ['Enter your Brevanto Account Email'],
+      'its title, on arrival',
+    );
     /** @param {() => Promise<void>} step */
     const heard = async (step) => {
       const from = talkBack.speech.length;
@@ -462,6 +479,51 @@ const journeys = {
 
     await phone.type('ada@example.org');
     assert.deepEqual(await heard(() => phone.tap('Submit')), ['Email submitted successfully.']);
+  },
+
+  async 'an off-site page keeps its host line through an aborted navigation to the site'(boot) {
+    const phone = boot({
+      androidId: '5e5e5e5e5e5e5e5e',
+      server: service(new Set(['5e5e5e5e5e5e5e5e'])),
+    });
+    await phone.wait(SPLASH_MS + 100);
+    await phone.tap('SKIP');
+    await phone.wait(300);
+    await phone.tap('Get Started');
+    await phone.wait(500);
+    const page = new WebViewEvents(phone.side.fabric, () => phone.one('RNCWebView'));
+    // The texts of the web page's title bar below its "Brevanto".
+    const hostLine = () =>
+      phone
+        .find(
+          (node) =>
+            node.viewName === 'RCTText' &&
+            phone.side.fabric.ancestorOf(node, (bar) => bar.props.testID === 'appbar-header') !==
+              undefined,
+        )
+        .map((node) => phone.side.fabric.textOf(node))
+        .filter((text) => text !== 'Brevanto');
+    /** @param {() => void} event */
+    const send = async (event) => {
+      event();
+      await phone.wait(0);
+    };
+
+    await send(() => page.navigate('https://brevanto.com/login'));
+    assert.deepEqual(hostLine(), []);
+    await send(() => page.navigate('https://evil.example/phish'));
+    assert.deepEqual(hostLine(), ['evil.example']);
+
+    // `location = 'https://brevanto.com/x'; window.stop()`: nothing commits, the page stays.
+    await send(() => page.abort('https://brevanto.com/x'));
+    assert.deepEqual(hostLine(), ['evil.example'], 'an aborted navigation does not clear it');
+    await send(() => page.pushState('https://evil.example/login'));
+    assert.deepEqual(hostLine(), ['evil.example']);
+
+    // A link through a redirect that ends on the site commits there.
+    await send(() => page.navigate('https://evil.example/out', 'https://brevanto.com/login'));
+    assert.deepEqual(hostLine(), [], 'a committed navigation to the site clears it');
+    phone.expectShown('Brevanto');
   },
 };
 

@@ -6,6 +6,7 @@ import type { EdgeInsets } from 'react-native-safe-area-context';
 import { EmailInputScreen } from './email-input-screen';
 import { fakeTimersInEachTest } from '../../test-support/fake-timers';
 import { renderInShell } from '../../test-support/render-in-shell';
+import { secureFlagRequests } from '../../test-support/screen-capture-module';
 
 const UUID = 'device-7f3a';
 const SPLASH_ID = 'stand-in-splash';
@@ -453,5 +454,29 @@ describe('EmailInputScreen above the navigation bar and the keyboard', () => {
 
     emitKeyboard('keyboardDidHide', 0);
     expect(formPaddingBottom()).toBe(16 + 48);
+  });
+});
+
+describe('EmailInputScreen kept from screen captures and the recents thumbnail', () => {
+  it('from its first frame until the new splash screen has come in', async () => {
+    const { requests } = renderScreen();
+    await act(async () => {});
+    expect(secureFlagRequests).toEqual(['prevent']);
+
+    type('ada@example.org');
+    tapSubmit();
+    await answer(request(requests, 0), true);
+    expect(screen.getByTestId(SPLASH_ID)).toBeOnTheScreen();
+    // Replaced already, but still drawn while the splash screen comes in over it.
+    expect(secureFlagRequests).toEqual(['prevent']);
+
+    // react-native-screens' report that the splash screen's animation has ended.
+    const [splash] = screen.UNSAFE_root.findAll(
+      (node: { type: unknown; props: Record<string, unknown> }) =>
+        typeof node.type === 'string' && typeof node.props.onAppear === 'function',
+    );
+    act(() => (splash?.props.onAppear as (event: unknown) => void)({ nativeEvent: {} }));
+    await act(async () => {});
+    expect(secureFlagRequests).toEqual(['prevent', 'allow']);
   });
 });

@@ -11,6 +11,7 @@ import { useShowMessage } from '../message-host';
 import type { ScreenProps } from '../navigation';
 import { useFocusOnArrival } from '../screen-focus';
 import { ScreenTitle } from '../screen-title';
+import { useHiddenFromCapture } from '../use-hidden-from-capture';
 import { useKeyboardHeight } from '../use-keyboard-height';
 import { useRepeatedLiveText } from '../use-repeated-live-text';
 
@@ -43,6 +44,8 @@ type Props = ScreenProps<'EmailInputScreen'>;
 
 export function EmailInputScreen({ navigation, route }: Props) {
   const { uuid } = route.params;
+  // The typed address is personal: not in screenshots, recordings or the recents thumbnail.
+  useHiddenFromCapture();
   const { saveEmail } = useAccountService();
   const showMessage = useShowMessage();
   const insets = useSafeAreaInsets();

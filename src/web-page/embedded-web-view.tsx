@@ -1,12 +1,15 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
-import type { WebViewErrorEvent, WebViewNavigation } from 'react-native-webview/lib/WebViewTypes';
+import type {
+  WebViewErrorEvent,
+  WebViewNavigationEvent,
+} from 'react-native-webview/lib/WebViewTypes';
 
 export type EmbeddedWebViewProps = {
   source: { uri: string };
-  // The page's address after each navigation, in-page ones included. Only watched: every
-  // navigation goes ahead.
+  // The page's address after each committed navigation, in-page ones included. Only watched:
+  // every navigation goes ahead.
   onAddressChange: (url: string) => void;
 };
 
@@ -25,6 +28,15 @@ export type EmbeddedWebViewProps = {
 // not http(s) (intent:, market:, tel:, data:) would be handed to another app without asking, and
 // its address written to the log when no app takes it.
 //
+// The address is taken from the library's loading-start event alone. On Android it is sent from one
+// place, `doUpdateVisitedHistory` (react-native-webview's RNCWebViewClient.java, lines 74-82), which
+// the system web view calls when a main-frame navigation commits, `pushState`/`replaceState` and
+// fragment steps included, and once for a whole redirect chain. Its loading-finished event is no
+// guide: `onPageFinished` (lines 53-70) also comes for a navigation aborted before it committed (a
+// 204, `window.stop()`, a newer navigation), carrying the address that never loaded while the old
+// page stays on screen, and `onReceivedError` (line 250) sends one for the failing address too. A
+// page that starts a navigation to the site and stops it must not lose its own host line.
+//
 // When the page's renderer crashed or the system killed it, the library keeps the app alive but the
 // web view stays blank for good; a new web view starts over on the login page.
 export function EmbeddedWebView({ source, onAddressChange }: EmbeddedWebViewProps) {
@@ -35,7 +47,7 @@ export function EmbeddedWebView({ source, onAddressChange }: EmbeddedWebViewProp
     <WebView
       key={renderer}
       source={source}
-      onNavigationStateChange={(navigation: WebViewNavigation) => onAddressChange(navigation.url)}
+      onLoadStart={(event: WebViewNavigationEvent) => onAddressChange(event.nativeEvent.url)}
       style={styles.webView}
       originWhitelist={EVERY_ADDRESS}
       javaScriptEnabled

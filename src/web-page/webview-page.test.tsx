@@ -1,5 +1,5 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import ExpoScreenCapture from 'expo-screen-capture/build/ExpoScreenCapture';
 import { Profiler, useState } from 'react';
 import type { ComponentType } from 'react';
 import { DeviceEventEmitter, Dimensions, Linking, StyleSheet } from 'react-native';
@@ -10,6 +10,7 @@ import NativeRNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewMod
 import { EmbeddedWebView as WebTwin } from './embedded-web-view.web';
 import { fakeTimersInEachTest } from '../../test-support/fake-timers';
 import { renderInShell } from '../../test-support/render-in-shell';
+import { secureFlagRequests } from '../../test-support/screen-capture-module';
 import type { ScreenProps } from '../navigation';
 import { WebViewPage } from './webview-page';
 
@@ -102,6 +103,96 @@ describe('where the page is, in the title bar', () => {
     expect(decideLoad).not.toHaveBeenCalledWith(false, expect.anything());
   });
 
+  // The web view's events in the order Android's web view sends them: loading start when a
+  // navigation commits (an in-page history step included), loading finished when it has loaded,
+  // and a lone loading finished for a navigation aborted before it committed.
+  type WebViewEvent = ['start' | 'finish', string];
+
+  function send([kind, url]: WebViewEvent) {
+    const handler = kind === 'start' ? 'onLoadingStart' : 'onLoadingFinish';
+    act(() => {
+      (nativeWebView().props[handler] as (event: unknown) => void)({
+        nativeEvent: {
+          url,
+          title: '',
+          loading: kind === 'start',
+          canGoBack: true,
+          canGoForward: false,
+        },
+      });
+    });
+  }
+
+  it.each<[string, WebViewEvent[], string[]]>([
+    [
+      'an off-site page that starts a navigation to the site and stops it',
+      [
+        ['start', 'https://evil.example/phish'],
+        ['finish', 'https://evil.example/phish'],
+        ['finish', 'https://brevanto.com/x'],
+      ],
+      ['Brevanto', 'evil.example'],
+    ],
+    [
+      'an off-site page whose navigation to the site is replaced by another',
+      [
+        ['start', 'https://evil.example/phish'],
+        ['finish', 'https://brevanto.com/login'],
+        ['finish', 'https://brevanto.com/account'],
+      ],
+      ['Brevanto', 'evil.example'],
+    ],
+    [
+      'the aborted navigation followed by one that commits on the site',
+      [
+        ['start', 'https://evil.example/phish'],
+        ['finish', 'https://brevanto.com/x'],
+        ['start', 'https://brevanto.com/login'],
+        ['finish', 'https://brevanto.com/login'],
+      ],
+      ['Brevanto'],
+    ],
+    [
+      'a site page aborting a navigation off the site',
+      [
+        ['start', 'https://brevanto.com/login'],
+        ['finish', 'https://elsewhere.example/'],
+      ],
+      ['Brevanto'],
+    ],
+    [
+      'a redirect chain from the site to another origin (one commit, for its end)',
+      [
+        ['start', 'https://elsewhere.example/landing'],
+        ['finish', 'https://elsewhere.example/landing'],
+      ],
+      ['Brevanto', 'elsewhere.example'],
+    ],
+    [
+      'an off-site page that pushes a new address of its own',
+      [
+        ['start', 'https://evil.example/a'],
+        ['finish', 'https://evil.example/a'],
+        ['start', 'https://evil.example/b'],
+      ],
+      ['Brevanto', 'evil.example'],
+    ],
+    [
+      'a site page that steps back in its own history',
+      [
+        ['start', 'https://elsewhere.example/'],
+        ['start', 'https://brevanto.com/login#top'],
+      ],
+      ['Brevanto'],
+    ],
+    ['a finish before any start', [['finish', 'https://evil.example/']], ['Brevanto']],
+  ])('after %s shows %p', (_name, events, texts) => {
+    renderPage();
+    events.forEach(send);
+
+    expect(titleBarTexts()).toEqual(texts);
+  });
+
   // The bar holds two lines at the standard size (64, as with the name alone) and grows with
   // larger text, so the host is never cut off or drawn over the page.
   it.each([
@@ -151,25 +242,68 @@ describe('kept from screen captures and the recents thumbnail', () => {
     return <Button onPress={() => navigation.navigate('WebViewPage')}>Get Started</Button>;
   }
 
-  it('while the web page is shown, and no longer once it is left', async () => {
-    // The native module's stand-in from jest-expo, shared by every test of the file.
-    const prevent = jest.mocked(ExpoScreenCapture.preventScreenCapture).mockClear();
-    const allow = jest.mocked(ExpoScreenCapture.allowScreenCapture).mockClear();
-    const { navigation } = renderInShell({
+  function renderOverCarousel() {
+    return renderInShell({
       screens: { OnboardingScreen: CarouselStandIn, WebViewPage },
       initialRouteName: 'OnboardingScreen',
     });
-    expect(prevent).not.toHaveBeenCalled();
+  }
+
+  // The native views of the stack's screens, bottom first.
+  const stackScreens = () =>
+    screen.UNSAFE_root.findAll(
+      (node: HostNode) =>
+        typeof node.type === 'string' && typeof node.props.onAppear === 'function',
+    );
+
+  // What react-native-screens sends a screen's native view once its animation has ended: the
+  // screen on top has come in (`onAppear`), or one has gone out beneath another (`onDisappear`).
+  async function endTransition(index: number, event: 'onAppear' | 'onDisappear') {
+    const node = stackScreens()[index];
+    act(() => (node?.props[event] as (event: unknown) => void)({ nativeEvent: {} }));
+    await act(async () => {});
+  }
+
+  it('from the first frame, and no longer once the page has left the display', async () => {
+    const { navigation } = renderOverCarousel();
+    expect(secureFlagRequests).toEqual([]);
 
     fireEvent.press(screen.getByRole('button', { name: 'Get Started' }));
     await act(async () => {});
-    expect(prevent).toHaveBeenCalledTimes(1);
-    expect(allow).not.toHaveBeenCalled();
+    expect(secureFlagRequests).toEqual(['prevent']);
+    await endTransition(1, 'onAppear');
+    expect(secureFlagRequests).toEqual(['prevent']);
 
     act(() => navigation.goBack());
     await act(async () => {});
-    expect(allow).toHaveBeenCalledTimes(1);
-    expect(prevent).toHaveBeenCalledTimes(1);
+    // Off the stack already, but the stack is still animating the page out.
+    expect(stackScreens()).toHaveLength(1);
+    expect(secureFlagRequests).toEqual(['prevent']);
+    await endTransition(0, 'onDisappear');
+    expect(secureFlagRequests).toEqual(['prevent']);
+
+    await endTransition(0, 'onAppear');
+    expect(secureFlagRequests).toEqual(['prevent', 'allow']);
+  });
+
+  it('while one of two pages is still on the stack', async () => {
+    const { navigation } = renderOverCarousel();
+    fireEvent.press(screen.getByRole('button', { name: 'Get Started' }));
+    await act(async () => {});
+    act(() => navigation.dispatch(StackActions.push('WebViewPage')));
+    await act(async () => {});
+    expect(stackScreens()).toHaveLength(3);
+
+    act(() => navigation.goBack());
+    await act(async () => {});
+    await endTransition(1, 'onAppear');
+    expect(secureFlagRequests).not.toContain('allow');
+
+    act(() => navigation.goBack());
+    await act(async () => {});
+    await endTransition(0, 'onAppear');
+    expect(secureFlagRequests.filter((request) => request === 'allow')).toHaveLength(1);
+    expect(secureFlagRequests.at(-1)).toBe('allow');
   });
 });
 

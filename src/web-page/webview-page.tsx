@@ -14,7 +14,7 @@ import { ScreenTitle } from '../screen-title';
 import { loginUrl, siteBaseUrl } from '../service-hosts';
 import { useKeyboardHeight } from '../use-keyboard-height';
 import { useBrowserBack } from './use-browser-back';
-import { useHiddenFromCapture } from './use-hidden-from-capture';
+import { useHiddenFromCapture } from '../use-hidden-from-capture';
 
 const TITLE = 'Brevanto';
 const WHITE = '#FFFFFF';

@@ -12,6 +12,7 @@ import vm from 'node:vm';
 
 import { VirtualClock } from './clock.mjs';
 import { FabricStandIn } from './fabric.mjs';
+import { watchScreenStacks } from './screen-stack.mjs';
 
 const require = createRequire(import.meta.url);
 const REACT_NATIVE_DIR = join(require.resolve('react-native/package.json'), '..');
@@ -185,6 +186,7 @@ export function createNativeSide({ androidId, server, without = [] }) {
   checkDeviceEvents();
   const clock = new VirtualClock();
   const fabric = new FabricStandIn(() => clock.now);
+  watchScreenStacks(fabric, clock, ANDROID_API_LEVEL);
   /** @type {string[]} */
   const problems = [];
   /** @type {string[]} */
@@ -532,7 +534,7 @@ export function createNativeSide({ androidId, server, without = [] }) {
         return /** @type {Record<string, unknown>} */ (/** @type {unknown} */ (module));
       },
     },
-    // The login page asks for FLAG_SECURE while it is shown.
+    // The e-mail screen and the login page ask for FLAG_SECURE while they are shown.
     ExpoScreenCapture: {
       library: 'expo-screen-capture',
       make: () => ({

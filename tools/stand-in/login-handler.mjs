@@ -9,7 +9,7 @@ import { FORGOT_PASSWORD_PAGE, LOGIN_ANSWER_PAGE, LOGIN_PAGE } from './pages.mjs
  */
 export const createLoginHandler = (log) => async (req, res, url) => {
   await readBody(req);
-  log.recordLogin(req, url);
+  log.recordBare(req, url);
   requireMethod(req, ['GET', 'HEAD', 'POST']);
   sendHtml(res, 200, req.method === 'POST' ? LOGIN_ANSWER_PAGE : LOGIN_PAGE);
 };
@@ -19,7 +19,8 @@ export const createLoginHandler = (log) => async (req, res, url) => {
  * @returns {import('./http.mjs').Handler}
  */
 export const createForgotPasswordHandler = (log) => async (req, res, url) => {
-  log.record(req, url, await readBody(req));
+  await readBody(req);
+  log.recordBare(req, url);
   requireMethod(req, ['GET', 'HEAD']);
   sendHtml(res, 200, FORGOT_PASSWORD_PAGE);
 };

@@ -1,8 +1,6 @@
 // @ts-check
 // The paths a redirect fault sends the app to: an endless loop, or a See Other to a GET that
 // answers as the service would.
-import { Buffer } from 'node:buffer';
-
 import { encodeBody, JSON_TYPE, RequestError, sendBytes } from './http.mjs';
 import { LOOP_PATH } from './routes.mjs';
 
@@ -23,7 +21,7 @@ export function redirectTo(res, location) {
 export const createRedirectHandler =
   ({ log, redirectTargets }) =>
   async (req, res, url) => {
-    log.record(req, url, Buffer.alloc(0));
+    log.recordBare(req, url);
     if (url.pathname.startsWith(LOOP_PATH)) {
       const hop = Number(url.pathname.slice(LOOP_PATH.length)) || 0;
       redirectTo(res, `${LOOP_PATH}${hop + 1}`);

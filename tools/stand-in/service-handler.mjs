@@ -69,15 +69,20 @@ export const createServiceHandler =
   ({ registry, behaviours, log, redirectTargets, delays }) =>
   async (req, res, url) => {
     const endpoint = /** @type {Endpoint} */ (ENDPOINTS.get(url.pathname));
-    const body = await readBody(req).catch((error) => {
-      log.record(req, url, Buffer.alloc(0));
-      throw error;
-    });
-    log.record(req, url, body);
-    requireMethod(req, ['POST']);
-    requireJsonContentType(req);
-    const members = parseJsonObject(body);
-    requireStrings(members, endpoint.members);
+    // A refused request is kept without its body: only what the service took is worth reading.
+    const members = await readBody(req)
+      .then((body) => {
+        requireMethod(req, ['POST']);
+        requireJsonContentType(req);
+        const object = parseJsonObject(body);
+        requireStrings(object, endpoint.members);
+        log.record(req, url, body);
+        return object;
+      })
+      .catch((error) => {
+        log.recordBare(req, url);
+        throw error;
+      });
 
     const behaviour = behaviours.take(url.pathname, String(members.uuid)) ?? {};
     if (behaviour.delayMs) await delays.wait(behaviour.delayMs, res);

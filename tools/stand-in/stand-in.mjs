@@ -17,7 +17,14 @@ import {
   LOGIN_PATH,
 } from './routes.mjs';
 import { createServiceHandler } from './service-handler.mjs';
-import { Behaviours, Delays, RedirectTargets, Registry, RequestLog } from './state.mjs';
+import {
+  Behaviours,
+  DEFAULT_LIMITS,
+  Delays,
+  RedirectTargets,
+  Registry,
+  RequestLog,
+} from './state.mjs';
 import { createStaticHandler } from './static-handler.mjs';
 
 export { MAX_BODY_BYTES } from './http.mjs';
@@ -37,17 +44,42 @@ function isOwnHost(host, port) {
   return name === `127.0.0.1:${port}` || name === `localhost:${port}`;
 }
 
+// A client gets this long to send its headers, and this long for its whole request, body included,
+// before it is answered 408 and its connection closed; node looks for late ones once a second, so
+// a stalled body is cut within 30 s. Slow replies (the delay and hang behaviours) are not cut: the
+// request is in by then.
+export const DEFAULT_TIMEOUTS = { headersMs: 10_000, requestMs: 29_000 };
+const TIMEOUT_CHECK_MS = 1000;
+// Far more than a browser opens to one host (6) or the end-to-end suite's workers need at once.
+export const DEFAULT_MAX_CONNECTIONS = 256;
+const TOO_MANY_CONNECTIONS =
+  'HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n';
+const TIMED_OUT = 'HTTP/1.1 408 Request Timeout\r\nConnection: close\r\nContent-Length: 0\r\n\r\n';
+const MALFORMED = 'HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n';
+
 /**
  * Starts the stand-in on 127.0.0.1 and resolves once it listens.
  * @param {object} [options]
  * @param {number} [options.port] 0 picks a free one
  * @param {string | null} [options.distDir] the web export to serve, or null for none
  * @param {string[]} [options.registered] identifiers known from the start
+ * @param {Partial<typeof DEFAULT_LIMITS>} [options.limits] how much each store holds at most
+ * @param {Partial<typeof DEFAULT_TIMEOUTS>} [options.timeouts]
+ * @param {number} [options.maxConnections] open connections at once; more get a 503 and are closed
  */
-export async function startStandIn({ port = 0, distDir = null, registered = [] } = {}) {
-  const registry = new Registry(registered);
-  const behaviours = new Behaviours();
-  const redirectTargets = new RedirectTargets();
+export async function startStandIn({
+  port = 0,
+  distDir = null,
+  registered = [],
+  limits = {},
+  timeouts = {},
+  maxConnections = DEFAULT_MAX_CONNECTIONS,
+} = {}) {
+  const limit = { ...DEFAULT_LIMITS, ...limits };
+  const timeout = { ...DEFAULT_TIMEOUTS, ...timeouts };
+  const registry = new Registry(registered, limit.registered);
+  const behaviours = new Behaviours(limit.behaviours);
+  const redirectTargets = new RedirectTargets(limit.redirects);
   const log = new RequestLog();
   const delays = new Delays();
 
@@ -111,10 +143,34 @@ export async function startStandIn({ port = 0, distDir = null, registered = [] }
     });
   }
 
-  const server = createServer(onRequest);
-  server.on('clientError', (_error, socket) => {
-    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
-    else socket.destroy();
+  const server = createServer(
+    {
+      headersTimeout: timeout.headersMs,
+      requestTimeout: timeout.requestMs,
+      connectionsCheckingInterval: Math.min(TIMEOUT_CHECK_MS, timeout.headersMs),
+    },
+    (req, res) => {
+      // A refused connection's request can still be read before the socket closes: it gets no
+      // second answer.
+      if (open.has(req.socket)) onRequest(req, res);
+    },
+  );
+  /** @type {Set<import('node:net').Socket>} */
+  const open = new Set();
+  server.on('connection', (socket) => {
+    if (open.size >= maxConnections) {
+      socket.end(TOO_MANY_CONNECTIONS, () => socket.destroy());
+      return;
+    }
+    open.add(socket);
+    socket.once('close', () => open.delete(socket));
+  });
+  server.on('clientError', (/** @type {NodeJS.ErrnoException} */ error, socket) => {
+    if (!socket.writable) {
+      socket.destroy();
+      return;
+    }
+    socket.end(error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? TIMED_OUT : MALFORMED);
   });
   /** @type {number} */
   const listeningPort = await new Promise((resolveListen, rejectListen) => {

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { get as httpGet, request } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
@@ -170,7 +171,7 @@ describe('the stand-in service', () => {
   });
 
   describe('the request log', () => {
-    it('keeps the raw bytes, the header names as sent and a count per path', async () => {
+    it("keeps the raw bytes, the body's two headers and a count per path", async () => {
       const bytes = Buffer.from('{"email":" Jürgen@Example.test","uuid":"dev\\n1"}', 'utf8');
       await post(standIn.url, SAVE_PATH, bytes);
       await post(standIn.url, CHECK_PATH, { uuid: 'dev\n1' });
@@ -178,8 +179,10 @@ describe('the stand-in service', () => {
       assert.ok(saved);
       assert.deepEqual(saved.body, bytes);
       assert.equal(saved.method, 'POST');
-      assert.equal(saved.headers['content-type'], JSON_TYPE);
-      assert.ok(saved.rawHeaders.includes('content-type'));
+      assert.deepEqual(saved.headers, {
+        'content-type': JSON_TYPE,
+        'content-length': String(bytes.length),
+      });
       assert.equal(standIn.hits('POST', SAVE_PATH), 1);
       assert.equal(standIn.hits('POST', CHECK_PATH), 1);
 
@@ -187,6 +190,56 @@ describe('the stand-in service', () => {
       assert.equal(listed.hits[`POST ${SAVE_PATH}`], 1);
       assert.equal(listed.requests[0].bodyText, bytes.toString('utf8'));
     });
+
+    it('keeps no Cookie, Authorization or any other header of a registration', async () => {
+      const reply = await fetch(`${standIn.url}${SAVE_PATH}?session=sentinel-query`, {
+        method: 'POST',
+        headers: {
+          'content-type': JSON_TYPE,
+          cookie: 'session=sentinel-cookie',
+          authorization: 'Bearer sentinel-token',
+          'x-sentinel': 'sentinel-header',
+          referer: `${standIn.url}/?device=sentinel-device`,
+        },
+        body: JSON.stringify({ email: 'a@b.c', uuid: 'x' }),
+        signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
+      });
+      assert.equal(reply.status, 200);
+      const [saved] = standIn.requests(SAVE_PATH);
+      assert.ok(saved);
+      assert.deepEqual(Object.keys(saved).sort(), ['body', 'headers', 'method', 'path', 'time']);
+      assert.equal(saved.path, SAVE_PATH);
+      assert.deepEqual(Object.keys(saved.headers).sort(), ['content-length', 'content-type']);
+      const listed = await (await get(`${standIn.url}/__stand-in/requests`)).text();
+      assert.doesNotMatch(listed, /sentinel/);
+    });
+
+    for (const [name, init, status] of /** @type {const} */ ([
+      ['a GET', { method: 'GET' }, 405],
+      ['a post as text', { method: 'POST', type: 'text/plain' }, 415],
+      ['a post that is not JSON', { method: 'POST', body: 'sentinel-not-json' }, 400],
+    ])) {
+      it(`keeps ${name} (${status}) without its body`, async () => {
+        const reply =
+          init.method === 'GET'
+            ? await get(`${standIn.url}${CHECK_PATH}`)
+            : await post(
+                standIn.url,
+                CHECK_PATH,
+                'body' in init ? init.body : '{"uuid":"sentinel-refused"}',
+                { type: 'type' in init ? init.type : JSON_TYPE },
+              );
+        assert.equal(reply.status, status);
+        const [kept] = standIn.requests(CHECK_PATH);
+        assert.deepEqual(kept && { ...kept, time: undefined }, {
+          time: undefined,
+          method: init.method,
+          path: CHECK_PATH,
+          headers: {},
+          body: Buffer.alloc(0),
+        });
+      });
+    }
   });
 
   describe('per-identifier behaviour', () => {
@@ -569,27 +622,41 @@ describe('the stand-in on a developer machine', () => {
 
       const kept = standIn.requests('/login');
       assert.deepEqual(
-        kept.map(({ method, path, url, headers, rawHeaders, body }) => ({
+        kept.map(({ method, path, headers, body }) => ({
           method,
           path,
-          url,
           headers,
-          rawHeaders,
           body: body.length,
         })),
-        ['POST', 'GET'].map((method) => ({
-          method,
-          path: '/login',
-          url: '/login',
-          headers: {},
-          rawHeaders: [],
-          body: 0,
-        })),
+        ['POST', 'GET'].map((method) => ({ method, path: '/login', headers: {}, body: 0 })),
       );
       assert.ok(kept.every(({ time }) => !Number.isNaN(Date.parse(time))));
       const listed = await (await get(`${standIn.url}/__stand-in/requests`)).text();
       assert.doesNotMatch(listed, /sentinel/);
       assert.equal(standIn.hits('POST', '/login'), 1);
+    });
+  });
+
+  describe('the password page', () => {
+    it('keeps no query, header or body', async () => {
+      const email = 'sentinel.forgot@example.test';
+      const reply = await send({
+        path: `/forgot-password?email=${encodeURIComponent(email)}`,
+        headers: { cookie: 'session=sentinel-cookie', authorization: 'Basic c2VudGluZWw=' },
+      });
+      assert.equal(reply.status, 200);
+      const kept = standIn.requests('/forgot-password');
+      assert.deepEqual(
+        kept.map(({ method, path, headers, body }) => ({
+          method,
+          path,
+          headers,
+          body: body.length,
+        })),
+        [{ method: 'GET', path: '/forgot-password', headers: {}, body: 0 }],
+      );
+      const listed = await (await get(`${standIn.url}/__stand-in/requests`)).text();
+      assert.doesNotMatch(listed, /sentinel/);
     });
   });
 
@@ -634,5 +701,101 @@ describe('the stand-in on a developer machine', () => {
       assert.equal(hits.other, 5_000);
       assert.ok(standIn.requests().length <= 1000);
     });
+  });
+});
+
+describe('the stand-in held to its limits', () => {
+  /** @type {StandIn} */
+  let standIn;
+  const HEADERS_MS = 300;
+  const REQUEST_MS = 800;
+
+  before(async () => {
+    standIn = await startStandIn({
+      port: 0,
+      limits: { registered: 2, behaviours: 1, redirects: 1 },
+      timeouts: { headersMs: HEADERS_MS, requestMs: REQUEST_MS },
+      maxConnections: 3,
+    });
+  });
+
+  after(() => standIn.close());
+
+  beforeEach(() => standIn.reset());
+
+  /**
+   * A connection that sends `bytes` and then nothing more; resolves with what came back once the
+   * stand-in closed it, and how long that took.
+   * @param {string} bytes
+   * @returns {Promise<{ text: string, ms: number }>}
+   */
+  function stall(bytes) {
+    return new Promise((resolveStall, rejectStall) => {
+      const started = Date.now();
+      const socket = connect(standIn.port, '127.0.0.1', () => socket.write(bytes));
+      /** @type {Buffer[]} */
+      const chunks = [];
+      socket.on('data', (/** @type {Buffer} */ chunk) => chunks.push(chunk));
+      socket.on('error', rejectStall);
+      socket.on('close', () =>
+        resolveStall({ text: Buffer.concat(chunks).toString(), ms: Date.now() - started }),
+      );
+      socket.setTimeout(REQUEST_TIMEOUT_MS, () => socket.destroy(new Error('never closed')));
+    });
+  }
+
+  it('refuses a registration past the cap with 507 and registers nobody', async () => {
+    for (const uuid of ['a', 'b']) {
+      assert.equal((await post(standIn.url, SAVE_PATH, { email: 'a@b.c', uuid })).status, 200);
+    }
+    const refused = await post(standIn.url, SAVE_PATH, { email: 'a@b.c', uuid: 'c' });
+    assert.equal(refused.status, 507);
+    assert.equal(typeof (await refused.json()).error, 'string');
+    assert.equal(standIn.isRegistered('c'), false);
+    // Known ones are still answered, and a reset makes room again.
+    assert.equal((await post(standIn.url, SAVE_PATH, { email: 'a@b.c', uuid: 'a' })).status, 200);
+    standIn.reset();
+    assert.equal((await post(standIn.url, SAVE_PATH, { email: 'a@b.c', uuid: 'c' })).status, 200);
+  });
+
+  it('refuses a behaviour past the cap with 507', async () => {
+    const behave = (/** @type {string} */ uuid) =>
+      post(standIn.url, '/__stand-in/behaviour', { uuid, endpoint: CHECK_PATH, status: 500 });
+    assert.equal((await behave('a')).status, 200);
+    assert.equal((await behave('b')).status, 507);
+    assert.equal((await post(standIn.url, CHECK_PATH, { uuid: 'b' })).status, 200);
+  });
+
+  it('answers a request whose headers stall with 408 and closes it', async () => {
+    const { text, ms } = await stall(
+      `POST ${CHECK_PATH} HTTP/1.1\r\nHost: 127.0.0.1:${standIn.port}\r\nContent-Type: appl`,
+    );
+    assert.match(text, /^HTTP\/1\.1 408 /);
+    assert.ok(ms >= HEADERS_MS && ms < HEADERS_MS + 1500, `closed after ${ms} ms`);
+  });
+
+  it('cuts a body that stalls with 408 once the request has taken too long', async () => {
+    const { text, ms } = await stall(
+      `POST ${CHECK_PATH} HTTP/1.1\r\nHost: 127.0.0.1:${standIn.port}\r\n` +
+        `Content-Type: ${JSON_TYPE}\r\nContent-Length: 100\r\n\r\n{"uuid":`,
+    );
+    assert.match(text, /^HTTP\/1\.1 408 /);
+    assert.ok(ms >= REQUEST_MS && ms < REQUEST_MS + 1500, `closed after ${ms} ms`);
+  });
+
+  it('refuses connections past the cap with 503 and serves again once they close', async () => {
+    const held = ['a', 'b', 'c'].map(() => stall(''));
+    // Each of the three is counted once it is connected.
+    await new Promise((resolveWait) => setTimeout(resolveWait, 50));
+    const { text } = await stall(`GET /login HTTP/1.1\r\nHost: 127.0.0.1:${standIn.port}\r\n\r\n`);
+    assert.match(text, /^HTTP\/1\.1 503 /);
+    await Promise.all(held);
+    // The stand-in counts a connection out once its own end has closed too, a moment later.
+    let status = 0;
+    for (let attempt = 0; attempt < 20 && status !== 200; attempt += 1) {
+      status = (await get(`${standIn.url}/login`)).status;
+      if (status !== 200) await new Promise((resolveWait) => setTimeout(resolveWait, 50));
+    }
+    assert.equal(status, 200);
   });
 });

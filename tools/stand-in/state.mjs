@@ -13,6 +13,13 @@ const FAULTS = ['reset', 'hang', 'truncate', 'html', 'bom', 'redirect-loop', 're
 const MAX_DELAY_MS = 120_000;
 // Enough to look back over a long preview session without growing without bound.
 const MAX_RECORDS = 1000;
+// What each store holds at most unless told otherwise; a full registry or set of behaviours
+// refuses more with 507 until a reset, and the oldest pending redirect gives way to a new one.
+export const DEFAULT_LIMITS = { registered: 1000, behaviours: 1000, redirects: 1000 };
+// The only headers a test of the app's requests reads. Everything else a request carries (a
+// Cookie, an Authorization, a Referer with the preview's address) is dropped as it arrives.
+/** @type {readonly (keyof RequestRecord['headers'])[]} */
+const KEPT_HEADERS = ['content-type', 'content-length'];
 
 /**
  * How one identifier's requests to one endpoint are answered, as the service handler uses it.
@@ -25,16 +32,19 @@ const MAX_RECORDS = 1000;
  */
 
 /**
- * One request received on the service, login and redirect paths.
+ * One request received on the service, login and redirect paths: the two headers and the body
+ * only for a request the service took; for any other, its method, bare path and time alone.
  * @typedef {object} RequestRecord
  * @property {string} time
  * @property {string} method
- * @property {string} url path and query
- * @property {string} path
- * @property {import('node:http').IncomingHttpHeaders} headers
- * @property {string[]} rawHeaders names and values as sent
+ * @property {string} path without the query
+ * @property {{ 'content-type'?: string, 'content-length'?: string }} headers
  * @property {Buffer} body
  */
+
+/** @param {number} limit @param {string} what */
+const storeFull = (limit, what) =>
+  new RequestError(507, `the stand-in keeps at most ${limit} ${what}; reset it to start over`);
 
 /** The registered identifiers; a reset goes back to the ones known from the start. */
 export class Registry {
@@ -42,11 +52,13 @@ export class Registry {
   #seed;
   /** @type {Set<string>} */
   #uuids;
+  #limit;
 
-  /** @param {readonly string[]} seed */
-  constructor(seed) {
+  /** @param {readonly string[]} seed @param {number} [limit] */
+  constructor(seed, limit = DEFAULT_LIMITS.registered) {
     this.#seed = [...seed];
     this.#uuids = new Set(this.#seed);
+    this.#limit = Math.max(limit, this.#seed.length);
   }
 
   /** @param {string} uuid */
@@ -56,6 +68,8 @@ export class Registry {
 
   /** @param {string} uuid */
   add(uuid) {
+    if (this.#uuids.has(uuid)) return;
+    if (this.#uuids.size >= this.#limit) throw storeFull(this.#limit, 'registered devices');
     this.#uuids.add(uuid);
   }
 
@@ -125,6 +139,11 @@ const behaviourKey = (endpoint, uuid) => `${endpoint}\n${uuid}`;
 export class Behaviours {
   /** @type {Map<string, Behaviour>} */
   #byKey = new Map();
+  #limit;
+
+  constructor(limit = DEFAULT_LIMITS.behaviours) {
+    this.#limit = limit;
+  }
 
   /**
    * @param {import('./http.mjs').JsonObject} input `{ uuid, endpoint, ...settings }`; no settings
@@ -133,8 +152,14 @@ export class Behaviours {
   set(input) {
     const behaviour = parseBehaviour(input);
     const key = behaviourKey(String(input.endpoint), String(input.uuid));
-    if (Object.keys(behaviour).length === 0) this.#byKey.delete(key);
-    else this.#byKey.set(key, behaviour);
+    if (Object.keys(behaviour).length === 0) {
+      this.#byKey.delete(key);
+      return;
+    }
+    if (!this.#byKey.has(key) && this.#byKey.size >= this.#limit) {
+      throw storeFull(this.#limit, 'behaviours');
+    }
+    this.#byKey.set(key, behaviour);
   }
 
   /**
@@ -195,39 +220,48 @@ export class RequestLog {
   hits = new HitCounter();
 
   /**
-   * Keeps a request with its headers and body as they came.
+   * Keeps a request the service took: its two headers and its body.
    * @param {import('./http.mjs').Request} req
    * @param {URL} url
    * @param {Buffer} body
    */
   record(req, url, body) {
-    this.keep(req, url, {
-      url: url.pathname + url.search,
-      headers: { ...req.headers },
-      rawHeaders: [...req.rawHeaders],
-      body,
-    });
+    /** @type {RequestRecord['headers']} */
+    const headers = {};
+    for (const name of KEPT_HEADERS) {
+      const value = req.headers[name];
+      if (typeof value === 'string') headers[name] = value;
+    }
+    this.#keep(req, url, headers, body);
   }
 
-  // What a login form carries (an address, a password, a session's cookie) is never kept: only
-  // that a request came, when, and its method.
+  // What a login form carries (an address, a password, a session's cookie), a refused request's
+  // body and any query (the password page's `?email=`) are never kept: only that a request came,
+  // when, its method and its path.
   /**
    * @param {import('./http.mjs').Request} req
    * @param {URL} url
    */
-  recordLogin(req, url) {
-    this.keep(req, url, { url: url.pathname, headers: {}, rawHeaders: [], body: Buffer.alloc(0) });
+  recordBare(req, url) {
+    this.#keep(req, url, {}, Buffer.alloc(0));
   }
 
   /**
    * @param {import('./http.mjs').Request} req
    * @param {URL} url
-   * @param {Pick<RequestRecord, 'url' | 'headers' | 'rawHeaders' | 'body'>} details
+   * @param {RequestRecord['headers']} headers
+   * @param {Buffer} body
    */
-  keep(req, url, details) {
+  #keep(req, url, headers, body) {
     const method = req.method ?? '';
     this.hits.count(method, url.pathname);
-    this.#records.push({ time: new Date().toISOString(), method, path: url.pathname, ...details });
+    this.#records.push({
+      time: new Date().toISOString(),
+      method,
+      path: url.pathname,
+      headers,
+      body,
+    });
     if (this.#records.length > MAX_RECORDS) this.#records.shift();
   }
 
@@ -239,7 +273,7 @@ export class RequestLog {
   list(path) {
     return this.#records
       .filter((r) => path === undefined || r.path === path)
-      .map((r) => ({ ...r }));
+      .map((r) => ({ ...r, headers: { ...r.headers } }));
   }
 
   /** The records as the requests control sends them, with each body as text. */
@@ -260,6 +294,11 @@ export class RequestLog {
 export class RedirectTargets {
   /** @type {Map<string, { status: number, body: Buffer }>} */
   #byToken = new Map();
+  #limit;
+
+  constructor(limit = DEFAULT_LIMITS.redirects) {
+    this.#limit = limit;
+  }
 
   /**
    * @param {{ status: number, body: Buffer }} target
@@ -268,6 +307,11 @@ export class RedirectTargets {
   add(target) {
     const token = randomUUID();
     this.#byToken.set(token, target);
+    // A Map keeps the order of insertion: the first key is the oldest redirect.
+    if (this.#byToken.size > this.#limit) {
+      const [oldest] = this.#byToken.keys();
+      if (oldest !== undefined) this.#byToken.delete(oldest);
+    }
     return token;
   }
 

@@ -6,7 +6,7 @@ import { Buffer } from 'node:buffer';
 import { describe, it } from 'node:test';
 
 import { isStandInPath } from './routes.mjs';
-import { Behaviours, RequestLog } from './state.mjs';
+import { Behaviours, RedirectTargets, Registry, RequestLog } from './state.mjs';
 
 /**
  * Just what the log reads of a request.
@@ -22,12 +22,12 @@ describe('the request log', () => {
   it('lets the oldest record go past 1000, and still counts every request', () => {
     const log = new RequestLog();
     for (let i = 0; i < 1001; i += 1) {
-      log.record(fakeRequest('POST'), new URL(`http://h/check_uuid.php?n=${i}`), Buffer.from('{}'));
+      log.record(fakeRequest('POST'), new URL('http://h/check_uuid.php'), Buffer.from(`${i}`));
     }
-    const urls = log.list().map((record) => record.url);
-    assert.equal(urls.length, 1000);
-    assert.equal(urls[0], '/check_uuid.php?n=1');
-    assert.equal(urls.at(-1), '/check_uuid.php?n=1000');
+    const bodies = log.list().map((record) => record.body.toString());
+    assert.equal(bodies.length, 1000);
+    assert.equal(bodies[0], '1');
+    assert.equal(bodies.at(-1), '1000');
     assert.equal(log.hits.get('POST', '/check_uuid.php'), 1001);
   });
 
@@ -59,6 +59,41 @@ describe('behaviours', () => {
     assert.equal(behaviours.take('/saveemail.php', 'a'), undefined);
     assert.equal(behaviours.take('/check_uuid.php', 'a')?.status, 503);
     assert.equal(behaviours.take('/check_uuid.php', 'a'), undefined);
+  });
+});
+
+describe('the stores are bounded', () => {
+  it('a full registry refuses a new identifier with 507, keeps the ones it has, and empties on reset', () => {
+    const registry = new Registry(['seeded'], 2);
+    registry.add('a');
+    assert.throws(() => registry.add('b'), { status: 507 });
+    registry.add('a');
+    assert.equal(registry.has('b'), false);
+    registry.reset();
+    registry.add('b');
+    assert.equal(registry.has('b'), true);
+  });
+
+  it('a full set of behaviours refuses a new one with 507 but still changes or clears one', () => {
+    const behaviours = new Behaviours(1);
+    behaviours.set({ uuid: 'a', endpoint: '/check_uuid.php', status: 500 });
+    assert.throws(() => behaviours.set({ uuid: 'b', endpoint: '/check_uuid.php', status: 500 }), {
+      status: 507,
+    });
+    behaviours.set({ uuid: 'a', endpoint: '/check_uuid.php', status: 503 });
+    assert.equal(behaviours.take('/check_uuid.php', 'a')?.status, 503);
+    behaviours.set({ uuid: 'a', endpoint: '/check_uuid.php' });
+    behaviours.set({ uuid: 'b', endpoint: '/check_uuid.php', status: 500 });
+    assert.equal(behaviours.take('/check_uuid.php', 'b')?.status, 500);
+  });
+
+  it('the oldest pending redirect gives way to a new one', () => {
+    const targets = new RedirectTargets(2);
+    const body = Buffer.from('{}');
+    const [first, second, third] = [1, 2, 3].map((n) => targets.add({ status: 200 + n, body }));
+    assert.equal(targets.get(first ?? ''), undefined);
+    assert.equal(targets.get(second ?? '')?.status, 202);
+    assert.equal(targets.get(third ?? '')?.status, 203);
   });
 });
 
