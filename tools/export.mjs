@@ -69,10 +69,14 @@ const HERMESC_FOLDERS = /** @type {Partial<Record<NodeJS.Platform, string>>} */ 
  * `export:embed` with these arguments (the React Native Gradle plugin's, Hermes variant), then
  * hermesc with the generated project's flags, which the config plugin writes there.
  * @param {string} outputDir
- * @param {{ quiet?: boolean }} [options]
- * @returns {{ bytecode: string, assetsDir: string }}
+ * @param {{ quiet?: boolean, entryFile?: string }} [options] `entryFile` bundles another entry
+ *   than the app's (the bench's floor)
+ * @returns {{ bundle: string, bytecode: string, assetsDir: string }}
  */
-export function buildAndroidRelease(outputDir, { quiet = false } = {}) {
+export function buildAndroidRelease(
+  outputDir,
+  { quiet = false, entryFile = join(PROJECT_DIR, 'index.ts') } = {},
+) {
   mkdirSync(outputDir, { recursive: true });
   const bundle = join(outputDir, 'index.android.bundle');
   const bytecode = join(outputDir, 'index.android.bundle.hbc');
@@ -91,7 +95,7 @@ export function buildAndroidRelease(outputDir, { quiet = false } = {}) {
       'false',
       '--reset-cache',
       '--entry-file',
-      join(PROJECT_DIR, 'index.ts'),
+      entryFile,
       '--bundle-output',
       bundle,
       '--assets-dest',
@@ -128,5 +132,5 @@ export function buildAndroidRelease(outputDir, { quiet = false } = {}) {
     { stdio, timeout: EXPORT_TIMEOUT_MS },
   );
   if (compiling.status !== 0) throw new Error('hermesc failed');
-  return { bytecode, assetsDir };
+  return { bundle, bytecode, assetsDir };
 }
