@@ -25,6 +25,19 @@ const webInlineRequires = async (entryPoints, options, getDependencies) => {
 };
 transformer.getTransformOptions = webInlineRequires;
 
+// Modules the phone's bundle never runs, resolved to an empty module there. React Native installs
+// regenerator's runtime only when the engine lacks generators (react-native's
+// Libraries/Core/setUpRegeneratorRuntime.js, lines 21-46); Hermes has them, and Babel leaves
+// generators as they are for it, so the runtime is bytecode that is never run.
+const UNUSED_ON_ANDROID = new Set(['regenerator-runtime/runtime']);
+const defaultResolveRequest = config.resolver.resolveRequest;
+/** @type {NonNullable<typeof config.resolver.resolveRequest>} */
+const resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'android' && UNUSED_ON_ANDROID.has(moduleName)) return { type: 'empty' };
+  return (defaultResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+config.resolver.resolveRequest = resolveRequest;
+
 // Mounted on the development server's own origin, so the app in the browser reaches it exactly as
 // the exported preview reaches its host, with no service address of its own (and so no http://
 // address past the host check). Only `npm run dev` sets the flag: a plain `expo start` serves the
