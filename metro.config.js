@@ -1,6 +1,8 @@
 // @ts-check
 // Expo's own Metro set-up, with inline requires on the web; `npm run dev` adds the stand-in service
 // to the development server.
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -30,13 +32,22 @@ transformer.getTransformOptions = webInlineRequires;
 // Libraries/Core/setUpRegeneratorRuntime.js, lines 21-46); Hermes has them, and Babel leaves
 // generators as they are for it, so the runtime is bytecode that is never run.
 const UNUSED_ON_ANDROID = new Set(['regenerator-runtime/runtime']);
+// Paper's and React Navigation's colour arithmetic, on React Native's own colour parser instead of
+// the `color` package (src/paper-color/color.ts, held equal to the package by its test).
+const PAPER_COLOR = path.join(__dirname, 'src', 'paper-color', 'color.ts');
 const defaultResolveRequest = config.resolver.resolveRequest;
 /** @type {NonNullable<typeof config.resolver.resolveRequest>} */
 const resolveRequest = (context, moduleName, platform) => {
   if (platform === 'android' && UNUSED_ON_ANDROID.has(moduleName)) return { type: 'empty' };
+  if (moduleName === 'color') {
+    return { type: 'sourceFile', filePath: PAPER_COLOR };
+  }
   return (defaultResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
-config.resolver.resolveRequest = resolveRequest;
+// Metro's config type is read-only; this file is where the config is made.
+/** @type {{ resolveRequest: typeof config.resolver.resolveRequest }} */ (
+  config.resolver
+).resolveRequest = resolveRequest;
 
 // Mounted on the development server's own origin, so the app in the browser reaches it exactly as
 // the exported preview reaches its host, with no service address of its own (and so no http://
