@@ -55,9 +55,39 @@ export function exportApp(platforms, outputDir, { clear = false, quiet = false }
 }
 
 const require = createRequire(import.meta.url);
-/** @type {string[]} */
-const HERMES_RELEASE_FLAGS =
-  require('../plugins/with-hermes-release-flags.js').HERMES_RELEASE_FLAGS;
+/** @type {{ HERMES_RELEASE_FLAGS: string[], EXTRA_PACKAGER_ARGS: string[] }} */
+const {
+  HERMES_RELEASE_FLAGS,
+  EXTRA_PACKAGER_ARGS,
+} = require('../plugins/with-hermes-release-flags.js');
+
+/**
+ * The arguments Gradle's release build gives Expo's `export:embed` (the React Native Gradle
+ * plugin's BundleHermesCTask, Hermes variant: `--minify false`, then the project's
+ * extraPackagerArgs, which the config plugin writes).
+ * @param {{ entryFile: string, bundle: string, assetsDir: string, sourceMap: string }} paths
+ */
+export function exportEmbedArgs({ entryFile, bundle, assetsDir, sourceMap }) {
+  return [
+    'export:embed',
+    '--platform',
+    'android',
+    '--dev',
+    'false',
+    '--reset-cache',
+    '--entry-file',
+    entryFile,
+    '--bundle-output',
+    bundle,
+    '--assets-dest',
+    assetsDir,
+    '--sourcemap-output',
+    sourceMap,
+    '--minify',
+    'false',
+    ...EXTRA_PACKAGER_ARGS,
+  ];
+}
 const HERMESC_FOLDERS = /** @type {Partial<Record<NodeJS.Platform, string>>} */ ({
   linux: 'linux64-bin',
   darwin: 'osx-bin',
@@ -88,22 +118,7 @@ export function buildAndroidRelease(
     process.execPath,
     [
       cli,
-      'export:embed',
-      '--platform',
-      'android',
-      '--dev',
-      'false',
-      '--reset-cache',
-      '--entry-file',
-      entryFile,
-      '--bundle-output',
-      bundle,
-      '--assets-dest',
-      assetsDir,
-      '--sourcemap-output',
-      `${bundle}.packager.map`,
-      '--minify',
-      'false',
+      ...exportEmbedArgs({ entryFile, bundle, assetsDir, sourceMap: `${bundle}.packager.map` }),
     ],
     { cwd: PROJECT_DIR, stdio, timeout: EXPORT_TIMEOUT_MS },
   );
