@@ -1,7 +1,10 @@
 // @ts-check
 // `npm run bench`: measures what users feel and prints each figure beside its budget.
 //   1. both bundles built from a clean cache as they ship (Android as a release build makes it:
-//      Expo's export:embed, then hermesc with the release flags), their sizes and the Android assets';
+//      Expo's export:embed, then hermesc with the release flags), their sizes and the Android assets',
+//      beside a floor (the same project with the app cut to one empty view); and what the Android
+//      bundle costs to evaluate up to the app's registration (tools/start-cost.mjs), beside the
+//      floor's;
 //   2. in headless Chromium at a phone's size, against the web preview and the stand-in, the median
 //      of RUNS runs of: the time to the splash's first painted frame, on the machine's own speed and
 //      with the CPU slowed 4 times (a mid-range phone), React's commits while the splash plays, the
@@ -12,9 +15,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { chooseBrowser, describeBrowser, launchBrowser } from './browser.mjs';
-import { buildAndroidRelease, exportApp } from './export.mjs';
+import { buildAndroidRelease, exportApp, PROJECT_DIR } from './export.mjs';
 import { countReactCommits } from './react-commits.mjs';
 import { startStandIn } from './stand-in/stand-in.mjs';
+import { measureStartCost } from './start-cost.mjs';
 
 const RUNS = 7;
 const HEAP_ROUNDS = 20;
@@ -28,8 +32,15 @@ const SPLASH_MS = 6000;
 // Chromium's CPU throttling for the slow runs, as Lighthouse's mobile profile uses it.
 const SLOW_CPU_RATE = 4;
 
+// Each start-cost figure is the median of this many evaluations, each in a fresh process.
+const START_COST_RUNS = 5;
+// The JS heap the Android bundle allocated while it evaluated, measured on this same boot before
+// the bundle was trimmed (2,701,304 B); the budget is 15 % below it.
+const START_HEAP_BEFORE_TRIMMING = 2_701_304;
+
 const BUDGETS = {
-  androidReleaseBytecodeBytes: 1_180_000,
+  androidReleaseBytecodeBytes: 1_140_000,
+  androidStartHeapBytes: Math.floor(START_HEAP_BEFORE_TRIMMING * 0.85),
   androidAssetBytes: 80_000,
   webJsGzipBytes: 210_000,
   splashCommits: 5,
@@ -294,6 +305,14 @@ async function main() {
     const android = buildAndroidRelease(join(work, 'android'), { quiet: true });
     const androidBytes = statSync(android.bytecode).size;
     const androidAssetBytes = bytesUnder(android.assetsDir);
+    // The same project with the app cut to one empty view: what the packages alone cost.
+    const floor = buildAndroidRelease(join(work, 'floor'), {
+      quiet: true,
+      entryFile: join(PROJECT_DIR, 'tools', 'start-floor', 'index.tsx'),
+    });
+    const floorBytes = statSync(floor.bytecode).size;
+    const startCost = measureStartCost(android.bundle, START_COST_RUNS);
+    const floorStartCost = measureStartCost(floor.bundle, START_COST_RUNS);
     const webDist = join(work, 'web');
     const webDir = exportApp('web', webDist, { clear: true, quiet: true });
     const webFiles = filesIn(webDir, '.js');
@@ -309,6 +328,28 @@ async function main() {
       'B',
       BUDGETS.androidReleaseBytecodeBytes,
       androidBytes <= BUDGETS.androidReleaseBytecodeBytes,
+    );
+    report('Android bytecode, floor (one empty view)', floorBytes, 'B');
+    report('Android bytecode, app ÷ floor', `${(androidBytes / floorBytes).toFixed(2)}×`, '');
+    report(
+      'Android start: JS heap allocated to register',
+      startCost.allocatedBytes,
+      'B',
+      BUDGETS.androidStartHeapBytes,
+      startCost.allocatedBytes <= BUDGETS.androidStartHeapBytes,
+    );
+    report('Android start: the same, floor', floorStartCost.allocatedBytes, 'B');
+    report(
+      'Android start: heap, app ÷ floor',
+      `${(startCost.allocatedBytes / floorStartCost.allocatedBytes).toFixed(2)}×`,
+      '',
+    );
+    report('Android start: evaluation time (V8)', startCost.evaluationMs, 'ms');
+    report('Android start: the same, floor', floorStartCost.evaluationMs, 'ms');
+    report(
+      'Android start: time, app ÷ floor',
+      `${(startCost.evaluationMs / floorStartCost.evaluationMs).toFixed(2)}×`,
+      '',
     );
     report(
       'Android assets, release form',

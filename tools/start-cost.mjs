@@ -97,13 +97,13 @@ export function measureStartCost(bundlePath, runs) {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const [first, second, third] = process.argv.slice(2);
+  const [first, second] = process.argv.slice(2);
   if (first === '--once' && second) {
     process.stdout.write(JSON.stringify(await evaluateOnce(second)));
   } else if (first) {
     const cost = measureStartCost(first, Number(second ?? 9));
     console.log(
-      `allocated ${cost.allocatedBytes} B, evaluation ${cost.evaluationMs.toFixed(1)} ms${third ?? ''}`,
+      `allocated ${cost.allocatedBytes} B, evaluation ${cost.evaluationMs.toFixed(1)} ms`,
     );
   } else {
     console.error('usage: node tools/start-cost.mjs <index.android.bundle> [runs]');
