@@ -61,6 +61,9 @@ if (process.env.BREVANTO_DEV_STAND_IN === '1') {
       isStandInPath,
     }),
   );
+  // Metro hands on a connect app, which takes a plain middleware's three arguments; connect's
+  // types (when installed) also offer an error handler's four.
+  /** @typedef {(req: import('node:http').IncomingMessage, res: import('node:http').ServerResponse, next: (error?: unknown) => void) => void} PlainMiddleware */
   /** @type {NonNullable<typeof config.server.enhanceMiddleware>} */
   const withStandIn =
     (metroMiddleware) =>
@@ -73,7 +76,8 @@ if (process.env.BREVANTO_DEV_STAND_IN === '1') {
       const { pathname } = new URL(req.url ?? '/', 'http://dev-server.invalid');
       loaded.then(({ standIn, isStandInPath }) => {
         if (isStandInPath(pathname)) standIn.handleRequest(req, res);
-        else metroMiddleware(req, res, next);
+        else
+          /** @type {PlainMiddleware} */ (/** @type {unknown} */ (metroMiddleware))(req, res, next);
       }, next);
     };
   config.server = { ...config.server, enhanceMiddleware: withStandIn };

@@ -8,7 +8,8 @@
 //   2. in headless Chromium at a phone's size, against the web preview and the stand-in, the median
 //      of RUNS runs of: the time to the splash's first painted frame, on the machine's own speed and
 //      with the CPU slowed 4 times (a mid-range phone), React's commits while the splash plays, the
-//      frames a "Next" drops, and the JS heap over 20 rounds of "Get Started" and back.
+//      frames a "Next" drops, and the JS heap over 20 rounds of "Get Started" and back; and
+//      Lighthouse's mobile audit of the preview's first page (performance and SEO).
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -16,11 +17,14 @@ import { join } from 'node:path';
 
 import { chooseBrowser, describeBrowser, launchBrowser } from './browser.mjs';
 import { buildAndroidRelease, exportApp, PROJECT_DIR } from './export.mjs';
+import { lighthouseScores } from './lighthouse.mjs';
 import { countReactCommits } from './react-commits.mjs';
 import { startStandIn } from './stand-in/stand-in.mjs';
 import { measureStartCost } from './start-cost.mjs';
 
 const RUNS = 7;
+// Lighthouse's scores move by a point or two from run to run on a busy machine: the median of these.
+const LIGHTHOUSE_RUNS = 3;
 const HEAP_ROUNDS = 20;
 const PHONE = { viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true };
 const STEP_TIMEOUT_MS = 30_000;
@@ -46,6 +50,8 @@ const BUDGETS = {
   splashCommits: 5,
   droppedFramesPerNext: 2,
   heapGrowthRatio: 0.02,
+  lighthousePerformance: 0.95,
+  lighthouseSeo: 1,
 };
 
 /** @typedef {import('playwright-core').Browser} Browser */
@@ -318,6 +324,11 @@ async function main() {
     const webFiles = filesIn(webDir, '.js');
     const webBytes = webFiles.reduce((sum, f) => sum + statSync(f).size, 0);
     const webGzip = webFiles.reduce((sum, f) => sum + gzipBytes(f), 0);
+    const webFileSizes = webFiles.map((file) => ({
+      name: file.slice(webDir.length + 1),
+      bytes: statSync(file).size,
+      gzip: gzipBytes(file),
+    }));
     const startFiles = scriptsOfPage(webDist);
     const startGzip = startFiles.reduce((sum, f) => sum + gzipBytes(f), 0);
 
@@ -360,6 +371,9 @@ async function main() {
     );
     report('Web JS, every file', webBytes, 'B');
     report('Web JS, every file, gzip -9', webGzip, 'B');
+    for (const { name, bytes, gzip } of webFileSizes) {
+      console.log(`  ${name.padEnd(58)} ${String(bytes).padStart(8)} B, gzip -9 ${gzip} B`);
+    }
     report(
       'Web JS the page loads to start, gzip -9',
       startGzip,
@@ -370,13 +384,19 @@ async function main() {
 
     const devices = Array.from({ length: RUNS }, (_, i) => `bench-${i + 1}`);
     const slowDevices = devices.map((device) => `${device}-slow`);
+    const lighthouseDevices = Array.from(
+      { length: LIGHTHOUSE_RUNS },
+      (_, i) => `bench-lighthouse-${i + 1}`,
+    );
     const standIn = await startStandIn({
       port: 0,
       distDir: webDist,
-      registered: [...devices, ...slowDevices],
+      registered: [...devices, ...slowDevices, ...lighthouseDevices],
     });
     const choice = await chooseBrowser();
     console.log(`\n${describeBrowser(choice)}`);
+    /** @type {Awaited<ReturnType<typeof lighthouseScores>>[]} */
+    const audits = [];
     const browser = await launchBrowser(choice);
     /** @type {number[]} */
     const paints = [];
@@ -389,6 +409,9 @@ async function main() {
     /** @type {{ first: HeapReading, last: HeapReading }[]} */
     const heaps = [];
     try {
+      for (const device of lighthouseDevices) {
+        audits.push(await lighthouseScores(choice, `${standIn.url}/?device=${device}`));
+      }
       for (const [i, device] of devices.entries()) {
         slowPaints.push(await slowSplashPaint(browser, standIn, slowDevices[i] ?? device));
         const { context, page, splashPaintMs, splashCommits } = await openCarousel(
@@ -410,6 +433,29 @@ async function main() {
       await browser.close();
       await standIn.close();
     }
+    const performanceScore = median(audits.map((audit) => audit.performance));
+    const seoScore = median(audits.map((audit) => audit.seo));
+    console.log(`\nLighthouse, mobile, median of ${LIGHTHOUSE_RUNS} runs:`);
+    report(
+      'Lighthouse performance',
+      performanceScore.toFixed(2),
+      '',
+      BUDGETS.lighthousePerformance.toFixed(2),
+      performanceScore >= BUDGETS.lighthousePerformance,
+    );
+    report(
+      'Lighthouse SEO',
+      seoScore.toFixed(2),
+      '',
+      BUDGETS.lighthouseSeo.toFixed(2),
+      seoScore >= BUDGETS.lighthouseSeo,
+    );
+    report(
+      'Lighthouse: unused JS at start',
+      median(audits.map((audit) => audit.unusedJsBytes)),
+      'B',
+    );
+    console.log(`All runs: performance ${audits.map((audit) => audit.performance).join(', ')}`);
     /** @param {(heap: HeapReading) => number} pick */
     const growth = (pick) =>
       median(heaps.map((heap) => (pick(heap.last) - pick(heap.first)) / pick(heap.first)));
