@@ -35,10 +35,32 @@ const UNUSED_ON_ANDROID = new Set(['regenerator-runtime/runtime']);
 // Paper's and React Navigation's colour arithmetic, on React Native's own colour parser instead of
 // the `color` package (src/paper-color/color.ts, held equal to the package by its test).
 const PAPER_COLOR = path.join(__dirname, 'src', 'paper-color', 'color.ts');
+// react-native-web's Animated, which builds its list components as it loads, and what the web
+// preview gets in their place.
+const WEB_ANIMATED = path.join(
+  'react-native-web',
+  'dist',
+  'vendor',
+  'react-native',
+  'Animated',
+  'Animated.js',
+);
+const WEB_ANIMATED_LISTS = new Set([
+  './components/AnimatedFlatList',
+  './components/AnimatedSectionList',
+]);
+const LEFT_OUT_ANIMATED_LIST = path.join(__dirname, 'src', 'web-left-out', 'animated-list.tsx');
 const defaultResolveRequest = config.resolver.resolveRequest;
 /** @type {NonNullable<typeof config.resolver.resolveRequest>} */
 const resolveRequest = (context, moduleName, platform) => {
   if (platform === 'android' && UNUSED_ON_ANDROID.has(moduleName)) return { type: 'empty' };
+  if (
+    platform === 'web' &&
+    WEB_ANIMATED_LISTS.has(moduleName) &&
+    context.originModulePath.endsWith(WEB_ANIMATED)
+  ) {
+    return { type: 'sourceFile', filePath: LEFT_OUT_ANIMATED_LIST };
+  }
   if (moduleName === 'color') {
     return { type: 'sourceFile', filePath: PAPER_COLOR };
   }
