@@ -394,6 +394,12 @@ describe("Hermes's flags for the release bundle in app/build.gradle", () => {
       '    hermesFlags = ["-O", "-output-source-map", "-fstrip-function-names"]',
     ]);
   });
+
+  it('has Metro minify the bundle before Hermes compiles it', () => {
+    expect(appBuildGradle.match(/^ {4}extraPackagerArgs = (.*)$/gm)).toEqual([
+      '    extraPackagerArgs = ["--minify", "true"]',
+    ]);
+  });
 });
 
 // The window Android draws from the theme before React's first frame: black, with nothing on it,

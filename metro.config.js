@@ -1,6 +1,8 @@
 // @ts-check
 // Expo's own Metro set-up, with inline requires on the web; `npm run dev` adds the stand-in service
 // to the development server.
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -25,6 +27,50 @@ const webInlineRequires = async (entryPoints, options, getDependencies) => {
 };
 transformer.getTransformOptions = webInlineRequires;
 
+// Modules the phone's bundle never runs, resolved to an empty module there. React Native installs
+// regenerator's runtime only when the engine lacks generators (react-native's
+// Libraries/Core/setUpRegeneratorRuntime.js, lines 21-46); Hermes has them, and Babel leaves
+// generators as they are for it, so the runtime is bytecode that is never run.
+const UNUSED_ON_ANDROID = new Set(['regenerator-runtime/runtime']);
+// Paper's and React Navigation's colour arithmetic, on React Native's own colour parser instead of
+// the `color` package (src/paper-color/color.ts, held equal to the package by its test).
+const PAPER_COLOR = path.join(__dirname, 'src', 'paper-color', 'color.ts');
+// react-native-web's Animated, which builds its list components as it loads, and what the web
+// preview gets in their place.
+const WEB_ANIMATED = path.join(
+  'react-native-web',
+  'dist',
+  'vendor',
+  'react-native',
+  'Animated',
+  'Animated.js',
+);
+const WEB_ANIMATED_LISTS = new Set([
+  './components/AnimatedFlatList',
+  './components/AnimatedSectionList',
+]);
+const LEFT_OUT_ANIMATED_LIST = path.join(__dirname, 'src', 'web-left-out', 'animated-list.tsx');
+const defaultResolveRequest = config.resolver.resolveRequest;
+/** @type {NonNullable<typeof config.resolver.resolveRequest>} */
+const resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'android' && UNUSED_ON_ANDROID.has(moduleName)) return { type: 'empty' };
+  if (
+    platform === 'web' &&
+    WEB_ANIMATED_LISTS.has(moduleName) &&
+    context.originModulePath.endsWith(WEB_ANIMATED)
+  ) {
+    return { type: 'sourceFile', filePath: LEFT_OUT_ANIMATED_LIST };
+  }
+  if (moduleName === 'color') {
+    return { type: 'sourceFile', filePath: PAPER_COLOR };
+  }
+  return (defaultResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+// Metro's config type is read-only; this file is where the config is made.
+/** @type {{ resolveRequest: typeof config.resolver.resolveRequest }} */ (
+  config.resolver
+).resolveRequest = resolveRequest;
+
 // Mounted on the development server's own origin, so the app in the browser reaches it exactly as
 // the exported preview reaches its host, with no service address of its own (and so no http://
 // address past the host check). Only `npm run dev` sets the flag: a plain `expo start` serves the
@@ -37,6 +83,9 @@ if (process.env.BREVANTO_DEV_STAND_IN === '1') {
       isStandInPath,
     }),
   );
+  // Metro hands on a connect app, which takes a plain middleware's three arguments; connect's
+  // types (when installed) also offer an error handler's four.
+  /** @typedef {(req: import('node:http').IncomingMessage, res: import('node:http').ServerResponse, next: (error?: unknown) => void) => void} PlainMiddleware */
   /** @type {NonNullable<typeof config.server.enhanceMiddleware>} */
   const withStandIn =
     (metroMiddleware) =>
@@ -49,7 +98,8 @@ if (process.env.BREVANTO_DEV_STAND_IN === '1') {
       const { pathname } = new URL(req.url ?? '/', 'http://dev-server.invalid');
       loaded.then(({ standIn, isStandInPath }) => {
         if (isStandInPath(pathname)) standIn.handleRequest(req, res);
-        else metroMiddleware(req, res, next);
+        else
+          /** @type {PlainMiddleware} */ (/** @type {unknown} */ (metroMiddleware))(req, res, next);
       }, next);
     };
   config.server = { ...config.server, enhanceMiddleware: withStandIn };

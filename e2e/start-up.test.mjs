@@ -32,6 +32,11 @@ test.describe('start-up', () => {
     const { page } = await app.open();
     await assert.doesNotReject(carouselPageTitle(page, 0).waitFor());
     assert.equal(await emailScreenTitle(page).count(), 0);
+    // What a search result shows of the preview under its title.
+    assert.equal(
+      await page.locator('meta[name="description"]').getAttribute('content'),
+      'Discover the power of AI-driven trading with Brevanto. Our advanced platform offers automated trading solutions, ensuring you maximize profits with minimal effort.',
+    );
     await app.saveScreenshot('start-registered-carousel');
   });
 

@@ -1,22 +1,30 @@
 // @ts-check
 // `npm run bench`: measures what users feel and prints each figure beside its budget.
 //   1. both bundles built from a clean cache as they ship (Android as a release build makes it:
-//      Expo's export:embed, then hermesc with the release flags), their sizes and the Android assets';
+//      Expo's export:embed, then hermesc with the release flags), their sizes and the Android assets',
+//      beside a floor (the same project with the app cut to one empty view); and what the Android
+//      bundle costs to evaluate up to the app's registration (tools/start-cost.mjs), beside the
+//      floor's;
 //   2. in headless Chromium at a phone's size, against the web preview and the stand-in, the median
 //      of RUNS runs of: the time to the splash's first painted frame, on the machine's own speed and
 //      with the CPU slowed 4 times (a mid-range phone), React's commits while the splash plays, the
-//      frames a "Next" drops, and the JS heap over 20 rounds of "Get Started" and back.
+//      frames a "Next" drops, and the JS heap over 20 rounds of "Get Started" and back; and
+//      Lighthouse's mobile audit of the preview's first page (performance and SEO).
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { chooseBrowser, describeBrowser, launchBrowser } from './browser.mjs';
-import { buildAndroidRelease, exportApp } from './export.mjs';
+import { buildAndroidRelease, exportApp, PROJECT_DIR } from './export.mjs';
+import { lighthouseScores } from './lighthouse.mjs';
 import { countReactCommits } from './react-commits.mjs';
 import { startStandIn } from './stand-in/stand-in.mjs';
+import { measureStartCost } from './start-cost.mjs';
 
 const RUNS = 7;
+// Lighthouse's scores move by a point or two from run to run on a busy machine: the median of these.
+const LIGHTHOUSE_RUNS = 3;
 const HEAP_ROUNDS = 20;
 const PHONE = { viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true };
 const STEP_TIMEOUT_MS = 30_000;
@@ -28,13 +36,22 @@ const SPLASH_MS = 6000;
 // Chromium's CPU throttling for the slow runs, as Lighthouse's mobile profile uses it.
 const SLOW_CPU_RATE = 4;
 
+// Each start-cost figure is the median of this many evaluations, each in a fresh process.
+const START_COST_RUNS = 5;
+// The JS heap the Android bundle allocated while it evaluated, measured on this same boot before
+// the bundle was trimmed (2,701,304 B); the budget is 15 % below it.
+const START_HEAP_BEFORE_TRIMMING = 2_701_304;
+
 const BUDGETS = {
-  androidReleaseBytecodeBytes: 1_180_000,
+  androidReleaseBytecodeBytes: 1_140_000,
+  androidStartHeapBytes: Math.floor(START_HEAP_BEFORE_TRIMMING * 0.85),
   androidAssetBytes: 80_000,
   webJsGzipBytes: 210_000,
   splashCommits: 5,
   droppedFramesPerNext: 2,
   heapGrowthRatio: 0.02,
+  lighthousePerformance: 0.95,
+  lighthouseSeo: 1,
 };
 
 /** @typedef {import('playwright-core').Browser} Browser */
@@ -294,11 +311,24 @@ async function main() {
     const android = buildAndroidRelease(join(work, 'android'), { quiet: true });
     const androidBytes = statSync(android.bytecode).size;
     const androidAssetBytes = bytesUnder(android.assetsDir);
+    // The same project with the app cut to one empty view: what the packages alone cost.
+    const floor = buildAndroidRelease(join(work, 'floor'), {
+      quiet: true,
+      entryFile: join(PROJECT_DIR, 'tools', 'start-floor', 'index.tsx'),
+    });
+    const floorBytes = statSync(floor.bytecode).size;
+    const startCost = measureStartCost(android.bundle, START_COST_RUNS);
+    const floorStartCost = measureStartCost(floor.bundle, START_COST_RUNS);
     const webDist = join(work, 'web');
     const webDir = exportApp('web', webDist, { clear: true, quiet: true });
     const webFiles = filesIn(webDir, '.js');
     const webBytes = webFiles.reduce((sum, f) => sum + statSync(f).size, 0);
     const webGzip = webFiles.reduce((sum, f) => sum + gzipBytes(f), 0);
+    const webFileSizes = webFiles.map((file) => ({
+      name: file.slice(webDir.length + 1),
+      bytes: statSync(file).size,
+      gzip: gzipBytes(file),
+    }));
     const startFiles = scriptsOfPage(webDist);
     const startGzip = startFiles.reduce((sum, f) => sum + gzipBytes(f), 0);
 
@@ -310,6 +340,28 @@ async function main() {
       BUDGETS.androidReleaseBytecodeBytes,
       androidBytes <= BUDGETS.androidReleaseBytecodeBytes,
     );
+    report('Android bytecode, floor (one empty view)', floorBytes, 'B');
+    report('Android bytecode, app ÷ floor', `${(androidBytes / floorBytes).toFixed(2)}×`, '');
+    report(
+      'Android start: JS heap allocated to register',
+      startCost.allocatedBytes,
+      'B',
+      BUDGETS.androidStartHeapBytes,
+      startCost.allocatedBytes <= BUDGETS.androidStartHeapBytes,
+    );
+    report('Android start: the same, floor', floorStartCost.allocatedBytes, 'B');
+    report(
+      'Android start: heap, app ÷ floor',
+      `${(startCost.allocatedBytes / floorStartCost.allocatedBytes).toFixed(2)}×`,
+      '',
+    );
+    report('Android start: evaluation time (V8)', startCost.evaluationMs, 'ms');
+    report('Android start: the same, floor', floorStartCost.evaluationMs, 'ms');
+    report(
+      'Android start: time, app ÷ floor',
+      `${(startCost.evaluationMs / floorStartCost.evaluationMs).toFixed(2)}×`,
+      '',
+    );
     report(
       'Android assets, release form',
       androidAssetBytes,
@@ -319,6 +371,9 @@ async function main() {
     );
     report('Web JS, every file', webBytes, 'B');
     report('Web JS, every file, gzip -9', webGzip, 'B');
+    for (const { name, bytes, gzip } of webFileSizes) {
+      console.log(`  ${name.padEnd(58)} ${String(bytes).padStart(8)} B, gzip -9 ${gzip} B`);
+    }
     report(
       'Web JS the page loads to start, gzip -9',
       startGzip,
@@ -329,13 +384,19 @@ async function main() {
 
     const devices = Array.from({ length: RUNS }, (_, i) => `bench-${i + 1}`);
     const slowDevices = devices.map((device) => `${device}-slow`);
+    const lighthouseDevices = Array.from(
+      { length: LIGHTHOUSE_RUNS },
+      (_, i) => `bench-lighthouse-${i + 1}`,
+    );
     const standIn = await startStandIn({
       port: 0,
       distDir: webDist,
-      registered: [...devices, ...slowDevices],
+      registered: [...devices, ...slowDevices, ...lighthouseDevices],
     });
     const choice = await chooseBrowser();
     console.log(`\n${describeBrowser(choice)}`);
+    /** @type {Awaited<ReturnType<typeof lighthouseScores>>[]} */
+    const audits = [];
     const browser = await launchBrowser(choice);
     /** @type {number[]} */
     const paints = [];
@@ -348,6 +409,9 @@ async function main() {
     /** @type {{ first: HeapReading, last: HeapReading }[]} */
     const heaps = [];
     try {
+      for (const device of lighthouseDevices) {
+        audits.push(await lighthouseScores(choice, `${standIn.url}/?device=${device}`));
+      }
       for (const [i, device] of devices.entries()) {
         slowPaints.push(await slowSplashPaint(browser, standIn, slowDevices[i] ?? device));
         const { context, page, splashPaintMs, splashCommits } = await openCarousel(
@@ -369,6 +433,29 @@ async function main() {
       await browser.close();
       await standIn.close();
     }
+    const performanceScore = median(audits.map((audit) => audit.performance));
+    const seoScore = median(audits.map((audit) => audit.seo));
+    console.log(`\nLighthouse, mobile, median of ${LIGHTHOUSE_RUNS} runs:`);
+    report(
+      'Lighthouse performance',
+      performanceScore.toFixed(2),
+      '',
+      BUDGETS.lighthousePerformance.toFixed(2),
+      performanceScore >= BUDGETS.lighthousePerformance,
+    );
+    report(
+      'Lighthouse SEO',
+      seoScore.toFixed(2),
+      '',
+      BUDGETS.lighthouseSeo.toFixed(2),
+      seoScore >= BUDGETS.lighthouseSeo,
+    );
+    report(
+      'Lighthouse: unused JS at start',
+      median(audits.map((audit) => audit.unusedJsBytes)),
+      'B',
+    );
+    console.log(`All runs: performance ${audits.map((audit) => audit.performance).join(', ')}`);
     /** @param {(heap: HeapReading) => number} pick */
     const growth = (pick) =>
       median(heaps.map((heap) => (pick(heap.last) - pick(heap.first)) / pick(heap.first)));

@@ -18,7 +18,7 @@ import vm from 'node:vm';
 
 import { Phone } from './android-stand-in/phone.mjs';
 import { WebViewEvents } from './android-stand-in/web-view.mjs';
-import { PROJECT_DIR } from './export.mjs';
+import { exportEmbedArgs, PROJECT_DIR } from './export.mjs';
 
 const EXPORT_TIMEOUT_MS = 5 * 60_000;
 // React Native's own line when the activity starts the app; any other line is the app's.
@@ -33,34 +33,22 @@ const { values: options } = parseArgs({
 });
 
 /**
- * The JS Gradle hands to Hermes: app/build.gradle runs `export:embed` with these arguments
- * (react-native's BundleHermesCTask; `--minify false` because Hermes minifies).
+ * The JS Gradle hands to Hermes, made with the release build's own arguments.
  * @param {string} dir
  */
 function exportEmbed(dir) {
   const bundle = join(dir, 'index.android.bundle');
-  const result = spawnSync(
-    'npx',
-    [
-      'expo',
-      'export:embed',
-      '--platform',
-      'android',
-      '--dev',
-      'false',
-      '--entry-file',
-      'index.ts',
-      '--bundle-output',
-      bundle,
-      '--assets-dest',
-      join(dir, 'res'),
-      '--sourcemap-output',
-      `${bundle}.map`,
-      '--minify',
-      'false',
-    ],
-    { cwd: PROJECT_DIR, stdio: ['ignore', 'ignore', 'inherit'], timeout: EXPORT_TIMEOUT_MS },
-  );
+  const args = exportEmbedArgs({
+    entryFile: 'index.ts',
+    bundle,
+    assetsDir: join(dir, 'res'),
+    sourceMap: `${bundle}.map`,
+  });
+  const result = spawnSync('npx', ['expo', ...args], {
+    cwd: PROJECT_DIR,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    timeout: EXPORT_TIMEOUT_MS,
+  });
   if (result.status !== 0) throw new Error('expo export:embed failed');
   return bundle;
 }

@@ -118,7 +118,11 @@ export function launchOptions({ executablePath, env }) {
   };
 }
 
-/** @param {BrowserChoice} [choice] */
-export async function launchBrowser(choice) {
-  return chromium.launch(launchOptions(choice ?? (await chooseBrowser())));
+/**
+ * @param {BrowserChoice} [choice]
+ * @param {string[]} [extraArgs] flags beyond the project's own (the bench's DevTools port)
+ */
+export async function launchBrowser(choice, extraArgs = []) {
+  const options = launchOptions(choice ?? (await chooseBrowser()));
+  return chromium.launch({ ...options, args: [...(options.args ?? []), ...extraArgs] });
 }

@@ -2,15 +2,16 @@
 // Reads the exported Android bundle's source map and fails unless each package below is bundled
 // once. Two libraries asking for different majors of one package would each get their own copy;
 // the overrides in package.json give them one:
-// - `color` and its helpers: Paper asks for color 3 and React Navigation for color 4; 4.2.3 has
-//   every method Paper calls, and a second copy of the colour tables and parsers is saved.
 // - `react-is`: hoist-non-react-statics (under Paper's theme provider) asks for 16 and React
 //   Navigation for 19; it reads only `ForwardRef`, `Memo` and `isMemo`, which 19 keeps as they were.
+// It also fails if the `color` package or its helpers are bundled at all: Metro hands Paper and
+// React Navigation src/paper-color/color.ts in their place (metro.config.js).
 //   node tools/check-one-copy.mjs <export dir>
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-const PACKAGES = ['color', 'color-convert', 'color-name', 'color-string', 'react-is'];
+const PACKAGES = ['react-is'];
+const REPLACED = ['color', 'color-convert', 'color-name', 'color-string'];
 const [exportDir] = process.argv.slice(2);
 if (!exportDir) {
   console.error('usage: node tools/check-one-copy.mjs <export dir>');
@@ -26,6 +27,8 @@ if (maps.length === 0) {
 
 /** @type {Map<string, Set<string>>} where each package's modules came from */
 const copies = new Map(PACKAGES.map((name) => [name, new Set()]));
+/** @type {Set<string>} */
+const replacedButBundled = new Set();
 for (const name of maps) {
   /** @type {{ sources: string[] }} */
   const map = JSON.parse(readFileSync(join(bundleDir, name), 'utf8'));
@@ -34,6 +37,7 @@ for (const name of maps) {
     if (at === -1) continue;
     const packageName = source.slice(at + 'node_modules/'.length).split('/')[0] ?? '';
     copies.get(packageName)?.add(source.slice(0, at) + 'node_modules/' + packageName);
+    if (REPLACED.includes(packageName)) replacedButBundled.add(packageName);
   }
 }
 
@@ -47,5 +51,9 @@ if (absent.length > 0)
   console.error(
     `not in the bundle at all: ${absent.join(', ')}; is the check reading the right map?`,
   );
-if (doubled.length > 0 || absent.length > 0) process.exit(1);
-console.log(`Android bundle: one copy each of ${PACKAGES.join(', ')}.`);
+if (replacedButBundled.size > 0)
+  console.error(`bundled although replaced: ${[...replacedButBundled].join(', ')}`);
+if (doubled.length > 0 || absent.length > 0 || replacedButBundled.size > 0) process.exit(1);
+console.log(
+  `Android bundle: one copy each of ${PACKAGES.join(', ')}; none of ${REPLACED.join(', ')}.`,
+);

@@ -83,9 +83,39 @@ export function replaceWhenComplete(targetDir, build) {
 }
 
 const require = createRequire(import.meta.url);
-/** @type {string[]} */
-const HERMES_RELEASE_FLAGS =
-  require('../plugins/with-hermes-release-flags.js').HERMES_RELEASE_FLAGS;
+/** @type {{ HERMES_RELEASE_FLAGS: string[], EXTRA_PACKAGER_ARGS: string[] }} */
+const {
+  HERMES_RELEASE_FLAGS,
+  EXTRA_PACKAGER_ARGS,
+} = require('../plugins/with-hermes-release-flags.js');
+
+/**
+ * The arguments Gradle's release build gives Expo's `export:embed` (the React Native Gradle
+ * plugin's BundleHermesCTask, Hermes variant: `--minify false`, then the project's
+ * extraPackagerArgs, which the config plugin writes).
+ * @param {{ entryFile: string, bundle: string, assetsDir: string, sourceMap: string }} paths
+ */
+export function exportEmbedArgs({ entryFile, bundle, assetsDir, sourceMap }) {
+  return [
+    'export:embed',
+    '--platform',
+    'android',
+    '--dev',
+    'false',
+    '--reset-cache',
+    '--entry-file',
+    entryFile,
+    '--bundle-output',
+    bundle,
+    '--assets-dest',
+    assetsDir,
+    '--sourcemap-output',
+    sourceMap,
+    '--minify',
+    'false',
+    ...EXTRA_PACKAGER_ARGS,
+  ];
+}
 const HERMESC_FOLDERS = /** @type {Partial<Record<NodeJS.Platform, string>>} */ ({
   linux: 'linux64-bin',
   darwin: 'osx-bin',
@@ -97,10 +127,14 @@ const HERMESC_FOLDERS = /** @type {Partial<Record<NodeJS.Platform, string>>} */ 
  * `export:embed` with these arguments (the React Native Gradle plugin's, Hermes variant), then
  * hermesc with the generated project's flags, which the config plugin writes there.
  * @param {string} outputDir
- * @param {{ quiet?: boolean }} [options]
- * @returns {{ bytecode: string, assetsDir: string }}
+ * @param {{ quiet?: boolean, entryFile?: string }} [options] `entryFile` bundles another entry
+ *   than the app's (the bench's floor)
+ * @returns {{ bundle: string, bytecode: string, assetsDir: string }}
  */
-export function buildAndroidRelease(outputDir, { quiet = false } = {}) {
+export function buildAndroidRelease(
+  outputDir,
+  { quiet = false, entryFile = join(PROJECT_DIR, 'index.ts') } = {},
+) {
   mkdirSync(outputDir, { recursive: true });
   const bundle = join(outputDir, 'index.android.bundle');
   const bytecode = join(outputDir, 'index.android.bundle.hbc');
@@ -112,22 +146,7 @@ export function buildAndroidRelease(outputDir, { quiet = false } = {}) {
     process.execPath,
     [
       cli,
-      'export:embed',
-      '--platform',
-      'android',
-      '--dev',
-      'false',
-      '--reset-cache',
-      '--entry-file',
-      join(PROJECT_DIR, 'index.ts'),
-      '--bundle-output',
-      bundle,
-      '--assets-dest',
-      assetsDir,
-      '--sourcemap-output',
-      `${bundle}.packager.map`,
-      '--minify',
-      'false',
+      ...exportEmbedArgs({ entryFile, bundle, assetsDir, sourceMap: `${bundle}.packager.map` }),
     ],
     { cwd: PROJECT_DIR, stdio, timeout: EXPORT_TIMEOUT_MS },
   );
@@ -156,5 +175,5 @@ export function buildAndroidRelease(outputDir, { quiet = false } = {}) {
     { stdio, timeout: EXPORT_TIMEOUT_MS },
   );
   if (compiling.status !== 0) throw new Error('hermesc failed');
-  return { bytecode, assetsDir };
+  return { bundle, bytecode, assetsDir };
 }

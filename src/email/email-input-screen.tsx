@@ -1,7 +1,9 @@
 import { Fragment, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import type { Text as NativeText, TextInputProps } from 'react-native';
-import { Appbar, HelperText, TextInput, useTheme } from 'react-native-paper';
+import { HelperText, TextInput, useTheme } from 'react-native-paper';
+import AppbarContent from 'react-native-paper/lib/module/components/Appbar/AppbarContent';
+import AppbarHeader from 'react-native-paper/lib/module/components/Appbar/AppbarHeader';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { validateEmail } from './email-validation';
@@ -96,9 +98,9 @@ export function EmailInputScreen({ navigation, route }: Props) {
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       {/* Paper cuts a title to one line, which on a narrow phone loses the word "Email"; this one
           takes as many lines as a narrow window or large text needs, and the bar grows with it. */}
-      <Appbar.Header style={styles.titleBar}>
-        <Appbar.Content title={<ScreenTitle ref={title}>{TITLE}</ScreenTitle>} />
-      </Appbar.Header>
+      <AppbarHeader style={styles.titleBar}>
+        <AppbarContent title={<ScreenTitle ref={title}>{TITLE}</ScreenTitle>} />
+      </AppbarHeader>
       {/* Android draws edge to edge, so the window no longer shrinks for the soft keyboard: the
           padding keeps the form above it, and the scroll view reaches whatever a large font or a
           narrow screen pushes below. That padding reaches from the window's bottom edge to the

@@ -3,7 +3,9 @@ import { useRef, useState } from 'react';
 import type { Ref } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { Text as NativeText } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
+import AppbarContent from 'react-native-paper/lib/module/components/Appbar/AppbarContent';
+import AppbarHeader from 'react-native-paper/lib/module/components/Appbar/AppbarHeader';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EmbeddedWebView } from './embedded-web-view';
@@ -49,8 +51,8 @@ export function WebViewPage({ navigation }: ScreenProps<'WebViewPage'>) {
   return (
     <View style={styles.screen}>
       <StatusBar style="light" />
-      <Appbar.Header style={[styles.titleBar, host !== undefined && { height: twoLineHeight }]}>
-        <Appbar.Content
+      <AppbarHeader style={[styles.titleBar, host !== undefined && { height: twoLineHeight }]}>
+        <AppbarContent
           title={
             host === undefined ? (
               <ScreenTitle ref={title} numberOfLines={1} color={WHITE}>
@@ -61,7 +63,7 @@ export function WebViewPage({ navigation }: ScreenProps<'WebViewPage'>) {
             )
           }
         />
-      </Appbar.Header>
+      </AppbarHeader>
       {/* The screen's black reaches under the navigation bar and the side cutouts, the page ends
           above them; while the soft keyboard is open the page ends at its top, so the web view can
           scroll the field being typed into above it (edge to edge, the window does not shrink). */}
