@@ -85,6 +85,8 @@ const steps = [
     args: ['--test', 'tools/flows/'],
     after: [RELEASE_BUNDLE],
   },
+  // The GitHub workflow, which cannot run here, against the workflow schema.
+  { name: 'github workflows', command: process.execPath, args: ['tools/check-workflows.mjs'] },
   // The stand-in's own tests, then the web preview driven in Chromium against it.
   { name: 'e2e', command: 'npm', args: ['run', '--silent', 'e2e'], after: [BUNDLES] },
 ];
