@@ -29,8 +29,6 @@ import { parseAllDocuments } from 'yaml';
 const ERASE_DEFAULT = 50;
 const CONFIG_KEYS = new Set(['appId', 'name', 'tags', 'env']);
 
-export class FlowError extends Error {}
-
 /**
  * @param {string} file
  * @param {string} expectedAppId the Android package the flows must name
@@ -46,25 +44,25 @@ export function readFlow(file, expectedAppId) {
  */
 export function parseFlow(text, file, expectedAppId) {
   const documents = parseAllDocuments(text, { prettyErrors: true });
-  if (!Array.isArray(documents)) throw new FlowError(`${file}: no flow in the file`);
+  if (!Array.isArray(documents)) throw new Error(`${file}: no flow in the file`);
   for (const document of documents) {
     const [error] = document.errors;
-    if (error) throw new FlowError(`${file}: ${error.message}`);
+    if (error) throw new Error(`${file}: ${error.message}`);
   }
   if (documents.length !== 2 || !documents[0] || !documents[1])
-    throw new FlowError(`${file}: a flow is its configuration, "---", then its commands`);
+    throw new Error(`${file}: a flow is its configuration, "---", then its commands`);
   const lineOf = lineCounter(text);
   const config = documents[0].toJS();
-  if (!isRecord(config)) throw new FlowError(`${file}: the configuration is not a map`);
+  if (!isRecord(config)) throw new Error(`${file}: the configuration is not a map`);
   for (const key of Object.keys(config)) {
-    if (!CONFIG_KEYS.has(key)) throw new FlowError(`${file}: unknown configuration key "${key}"`);
+    if (!CONFIG_KEYS.has(key)) throw new Error(`${file}: unknown configuration key "${key}"`);
   }
   if (config.appId !== expectedAppId)
-    throw new FlowError(`${file}: appId is ${JSON.stringify(config.appId)}, not ${expectedAppId}`);
+    throw new Error(`${file}: appId is ${JSON.stringify(config.appId)}, not ${expectedAppId}`);
   const list = documents[1].contents;
   const steps = documents[1].toJS();
   if (!Array.isArray(steps) || !list || !('items' in list))
-    throw new FlowError(`${file}: the commands are not a list`);
+    throw new Error(`${file}: the commands are not a list`);
   const commands = steps.map((step, index) => {
     const item = /** @type {{ range?: [number, number, number] } | undefined} */ (
       list.items[index]
@@ -74,9 +72,7 @@ export function parseFlow(text, file, expectedAppId) {
     try {
       return { ...parseCommand(step), line, source };
     } catch (error) {
-      throw new FlowError(
-        `${file}:${line}: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      throw new Error(`${file}:${line}: ${error instanceof Error ? error.message : String(error)}`);
     }
   });
   return {
@@ -95,15 +91,15 @@ export function parseFlow(text, file, expectedAppId) {
  * @returns {StandInSettings}
  */
 function standInSettings(env, file) {
-  if (!isRecord(env)) throw new FlowError(`${file}: env must set STAND_IN_DEVICE`);
+  if (!isRecord(env)) throw new Error(`${file}: env must set STAND_IN_DEVICE`);
   const { STAND_IN_DEVICE: device, STAND_IN_FAILED_CHECKS: failed = '0', ...rest } = env;
   const [unknown] = Object.keys(rest);
-  if (unknown) throw new FlowError(`${file}: unknown env variable ${unknown}`);
+  if (unknown) throw new Error(`${file}: unknown env variable ${unknown}`);
   if (device !== 'registered' && device !== 'unregistered')
-    throw new FlowError(`${file}: STAND_IN_DEVICE must be "registered" or "unregistered"`);
+    throw new Error(`${file}: STAND_IN_DEVICE must be "registered" or "unregistered"`);
   const failedChecks = Number(failed);
   if (!Number.isInteger(failedChecks) || failedChecks < 0)
-    throw new FlowError(`${file}: STAND_IN_FAILED_CHECKS must be a whole number`);
+    throw new Error(`${file}: STAND_IN_FAILED_CHECKS must be a whole number`);
   return { STAND_IN_DEVICE: device, STAND_IN_FAILED_CHECKS: failedChecks };
 }
 

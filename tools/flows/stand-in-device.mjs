@@ -18,8 +18,6 @@ const POLL_MS = 100;
 const REACT_NATIVE_START_LINE = 'Running "main"';
 const API = 'https://api.brevanto.com';
 
-export class FlowFailure extends Error {}
-
 /**
  * The service as the flow's env block asks: the device registered or not, and the first checks
  * answered with a 500. A saved e-mail registers the device.
@@ -148,7 +146,7 @@ class StandInDevice {
 
   /** @returns {Phone} */
   running() {
-    if (!this.phone) throw new FlowFailure('the app has not been launched (launchApp)');
+    if (!this.phone) throw new Error('the app has not been launched (launchApp)');
     return this.phone;
   }
 
@@ -195,7 +193,7 @@ class StandInDevice {
 
   async back() {
     const phone = this.running();
-    if (!this.foreground) throw new FlowFailure('back: the app is not on screen');
+    if (!this.foreground) throw new Error('back: the app is not on screen');
     const before = systemBacks(phone);
     await phone.back();
     if (systemBacks(phone) > before) await this.leave();
@@ -212,7 +210,7 @@ class StandInDevice {
       if (waited >= timeoutMs) break;
       await phone.wait(POLL_MS);
     }
-    throw new FlowFailure(
+    throw new Error(
       visible
         ? `no element matching ${describe(selector)} appeared within ${timeoutMs} ms; on screen: ${this.screenTexts()}`
         : `an element matching ${describe(selector)} was still on screen after ${timeoutMs} ms`,
@@ -231,11 +229,11 @@ class StandInDevice {
     }
     const [element] = found;
     if (!element)
-      throw new FlowFailure(
+      throw new Error(
         `nothing to tap: no element matching ${describe(selector)} within ${ASSERTION_MS} ms; on screen: ${this.screenTexts()}`,
       );
     if (found.length > 1)
-      throw new FlowFailure(
+      throw new Error(
         `${found.length} elements match ${describe(selector)}; the flow must name one: ${JSON.stringify(found.map((each) => each.texts))}`,
       );
     await phone.tapNode(element.node);
@@ -252,7 +250,7 @@ class StandInDevice {
     const phone = this.running();
     const tag = this.focusedField?.tag;
     const field = phone.find((node) => node.tag === tag && node.viewName === 'AndroidTextInput')[0];
-    if (!field) throw new FlowFailure('no text field has the focus: tap on one first');
+    if (!field) throw new Error('no text field has the focus: tap on one first');
     return field;
   }
 
