@@ -25,8 +25,9 @@ import { parseAllDocuments } from 'yaml';
  * @typedef {{ file: string, name: string, appId: string, standIn: StandInSettings, commands: Command[] }} Flow
  */
 
-// Maestro's default for eraseText.
+// Maestro's default and largest count for eraseText.
 const ERASE_DEFAULT = 50;
+const ERASE_MAX = 100;
 const CONFIG_KEYS = new Set(['appId', 'name', 'tags', 'env']);
 
 /**
@@ -149,8 +150,8 @@ function parseCommand(step) {
       if (typeof value !== 'string') throw new Error('inputText takes the text to type');
       return { command: name, text: plainText(value) };
     case 'eraseText':
-      if (!Number.isInteger(value) || Number(value) < 1)
-        throw new Error('eraseText takes the number of characters to erase');
+      if (!Number.isInteger(value) || Number(value) < 1 || Number(value) > ERASE_MAX)
+        throw new Error(`eraseText takes the number of characters to erase, 1 to ${ERASE_MAX}`);
       return { command: name, characters: Number(value) };
     case 'pressKey':
       if (value !== 'Home' && value !== 'Back')
