@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { basename } from 'node:path';
 
-import { parseAllDocuments } from 'yaml';
+import { parse, parseAllDocuments } from 'yaml';
 
 /**
  * A selector: Maestro's `text` is a regular expression that must match the whole text or
@@ -29,6 +29,19 @@ import { parseAllDocuments } from 'yaml';
 const ERASE_DEFAULT = 50;
 const ERASE_MAX = 100;
 const CONFIG_KEYS = new Set(['appId', 'name', 'tags', 'env']);
+
+/**
+ * The workspace configuration beside the flows: the runner plays the flows in the order of their
+ * names, as `local.deterministicOrder` asks of Maestro, and knows no other setting.
+ * @param {string} file
+ */
+export function checkWorkspaceConfig(file) {
+  const config = parse(readFileSync(file, 'utf8'));
+  const [unknown] = Object.keys(config ?? {}).filter((key) => key !== 'local');
+  if (unknown) throw new Error(`${basename(file)}: unknown workspace setting "${unknown}"`);
+  if (JSON.stringify(config?.local) !== JSON.stringify({ deterministicOrder: true }))
+    throw new Error(`${basename(file)}: the runner knows only local.deterministicOrder: true`);
+}
 
 /**
  * @param {string} file

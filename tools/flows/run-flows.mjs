@@ -11,7 +11,7 @@ import vm from 'node:vm';
 
 import { exportEmbed } from '../android-release-bundle.mjs';
 import { PROJECT_DIR } from '../export.mjs';
-import { readFlow } from './flow-file.mjs';
+import { checkWorkspaceConfig, readFlow } from './flow-file.mjs';
 import { runFlow } from './stand-in-device.mjs';
 
 const FLOWS_DIR = join(PROJECT_DIR, '.maestro');
@@ -23,6 +23,7 @@ const { values: options, positionals } = parseArgs({
   allowPositionals: true,
 });
 
+if (positionals.length === 0) checkWorkspaceConfig(join(FLOWS_DIR, WORKSPACE_CONFIG));
 const appId = JSON.parse(readFileSync(join(PROJECT_DIR, 'app.json'), 'utf8')).expo.android.package;
 const files =
   positionals.length > 0

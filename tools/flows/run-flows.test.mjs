@@ -3,14 +3,14 @@
 // stops with the line and a message that says what was looked for and what was on screen.
 //   BREVANTO_ANDROID_BUNDLE=<index.android.bundle> node --test tools/flows/
 import assert from 'node:assert/strict';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import vm from 'node:vm';
 
 import { exportEmbed } from '../android-release-bundle.mjs';
-import { parseFlow } from './flow-file.mjs';
+import { checkWorkspaceConfig, parseFlow } from './flow-file.mjs';
 import { runFlow } from './stand-in-device.mjs';
 
 const APP_ID = 'com.brevanto.app';
@@ -65,6 +65,27 @@ describe('reading a flow', () => {
         ),
       { message: 'b.yaml: STAND_IN_DEVICE must be "registered" or "unregistered"' },
     );
+  });
+});
+
+describe('reading the workspace configuration', () => {
+  it('takes the flows in the order of their names and refuses any other setting', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'brevanto-workspace-'));
+    try {
+      const file = join(dir, 'config.yaml');
+      writeFileSync(file, 'local:\n  deterministicOrder: true\n');
+      checkWorkspaceConfig(file);
+      writeFileSync(file, 'local:\n  deterministicOrder: true\nexcludeTags:\n  - slow\n');
+      assert.throws(() => checkWorkspaceConfig(file), {
+        message: 'config.yaml: unknown workspace setting "excludeTags"',
+      });
+      writeFileSync(file, 'local:\n  deterministicOrder: false\n');
+      assert.throws(() => checkWorkspaceConfig(file), {
+        message: 'config.yaml: the runner knows only local.deterministicOrder: true',
+      });
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 
