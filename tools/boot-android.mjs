@@ -9,18 +9,16 @@
 // `--without` leaves one native module out and `--check-status` makes every check answer with
 // that status: both show that the step fails when the phone's side or the service goes wrong.
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import vm from 'node:vm';
 
+import { exportEmbed } from './android-release-bundle.mjs';
 import { Phone } from './android-stand-in/phone.mjs';
 import { WebViewEvents } from './android-stand-in/web-view.mjs';
-import { exportEmbedArgs, PROJECT_DIR } from './export.mjs';
 
-const EXPORT_TIMEOUT_MS = 5 * 60_000;
 // React Native's own line when the activity starts the app; any other line is the app's.
 const REACT_NATIVE_START_LINE = 'Running "main"';
 
@@ -31,27 +29,6 @@ const { values: options } = parseArgs({
     'check-status': { type: 'string' },
   },
 });
-
-/**
- * The JS Gradle hands to Hermes, made with the release build's own arguments.
- * @param {string} dir
- */
-function exportEmbed(dir) {
-  const bundle = join(dir, 'index.android.bundle');
-  const args = exportEmbedArgs({
-    entryFile: 'index.ts',
-    bundle,
-    assetsDir: join(dir, 'res'),
-    sourceMap: `${bundle}.map`,
-  });
-  const result = spawnSync('npx', ['expo', ...args], {
-    cwd: PROJECT_DIR,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    timeout: EXPORT_TIMEOUT_MS,
-  });
-  if (result.status !== 0) throw new Error('expo export:embed failed');
-  return bundle;
-}
 
 const json = (/** @type {unknown} */ value) => ({
   status: 200,

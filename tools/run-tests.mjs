@@ -4,6 +4,7 @@
 // printed whole when it ends, so no two steps' lines are mixed.
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
+import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { exportArgs } from './export.mjs';
@@ -13,6 +14,12 @@ import { exportArgs } from './export.mjs';
 // so Metro resolves nothing differently from `npm start`.
 const exportDir = fileURLToPath(new URL('../dist-e2e', import.meta.url));
 process.env.BREVANTO_E2E_DIST = exportDir;
+// The Android JS as a release build makes it (export:embed), made once for the boot journeys, the
+// Maestro flows and the flow runner's own tests.
+const androidBundle = fileURLToPath(
+  new URL('../dist-android-release/index.android.bundle', import.meta.url),
+);
+process.env.BREVANTO_ANDROID_BUNDLE = androidBundle;
 // The steps write to a pipe, not to this terminal: they colour their output only when told to.
 if (process.stdout.isTTY && process.env.FORCE_COLOR === undefined) process.env.FORCE_COLOR = '1';
 
@@ -25,6 +32,7 @@ if (process.stdout.isTTY && process.env.FORCE_COLOR === undefined) process.env.F
  */
 
 const BUNDLES = 'android and web bundles';
+const RELEASE_BUNDLE = 'android release bundle';
 
 /** @type {Step[]} */
 const steps = [
@@ -51,14 +59,34 @@ const steps = [
     args: ['tools/check-one-copy.mjs', exportDir],
     after: [BUNDLES],
   },
-  // Makes the Android JS as the release build does and walks the journeys on it, on V8. After the
-  // export, whose cleared Metro cache it shares.
+  // The Android JS as the release build makes it, after the export, whose cleared Metro cache it
+  // shares; then the journeys and the Maestro flows walked on it, on V8.
+  {
+    name: RELEASE_BUNDLE,
+    command: process.execPath,
+    args: ['tools/android-release-bundle.mjs', dirname(androidBundle)],
+    after: [BUNDLES],
+  },
   {
     name: 'android bundle boot',
     command: process.execPath,
-    args: ['tools/boot-android.mjs'],
-    after: [BUNDLES],
+    args: ['tools/boot-android.mjs', '--bundle', androidBundle],
+    after: [RELEASE_BUNDLE],
   },
+  {
+    name: 'flows',
+    command: process.execPath,
+    args: ['tools/flows/run-flows.mjs', '--bundle', androidBundle],
+    after: [RELEASE_BUNDLE],
+  },
+  {
+    name: 'flow runner',
+    command: process.execPath,
+    args: ['--test', 'tools/flows/'],
+    after: [RELEASE_BUNDLE],
+  },
+  // The GitHub workflow, which cannot run here, against the workflow schema.
+  { name: 'github workflows', command: process.execPath, args: ['tools/check-workflows.mjs'] },
   // The stand-in's own tests, then the web preview driven in Chromium against it.
   { name: 'e2e', command: 'npm', args: ['run', '--silent', 'e2e'], after: [BUNDLES] },
 ];

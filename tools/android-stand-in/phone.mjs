@@ -15,7 +15,7 @@ const TAP_MS = 80;
 export class Phone {
   /**
    * @param {import('node:vm').Script} bundle
-   * @param {{ androidId: string, server: Server, without?: string[] }} options
+   * @param {import('./native-side.mjs').StandInOptions} options
    */
   constructor(bundle, options) {
     this.side = createNativeSide(options);
@@ -83,6 +83,18 @@ export class Phone {
    */
   async tap(text) {
     const node = this.#onlyText(text);
+    this.side.fabric.touch(node, 'topTouchStart');
+    await this.wait(TAP_MS);
+    this.side.fabric.touch(node, 'topTouchEnd');
+    await this.wait(0);
+  }
+
+  /**
+   * A tap on a view found by other means than its text (a label, a field): the touch goes to that
+   * view, as `tap` sends it to a text's own view.
+   * @param {ShadowNode} node
+   */
+  async tapNode(node) {
     this.side.fabric.touch(node, 'topTouchStart');
     await this.wait(TAP_MS);
     this.side.fabric.touch(node, 'topTouchEnd');

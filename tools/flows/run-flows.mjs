@@ -1,0 +1,61 @@
+// @ts-check
+// `npm run flows`: the Maestro flows of .maestro/ run on the Android release bundle, booted on the
+// stand-in native side (tools/android-stand-in/), each with the stand-in service its env block
+// asks for. The same files run on an emulator or a phone with `maestro test .maestro/`.
+//   node tools/flows/run-flows.mjs [--bundle <index.android.bundle>] [flow.yaml …]
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+import vm from 'node:vm';
+
+import { exportEmbed } from '../android-release-bundle.mjs';
+import { PROJECT_DIR } from '../export.mjs';
+import { checkWorkspaceConfig, readFlow } from './flow-file.mjs';
+import { runFlow } from './stand-in-device.mjs';
+
+const FLOWS_DIR = join(PROJECT_DIR, '.maestro');
+// Maestro's workspace configuration, beside the flows; not a flow itself.
+const WORKSPACE_CONFIG = 'config.yaml';
+
+const { values: options, positionals } = parseArgs({
+  options: { bundle: { type: 'string' } },
+  allowPositionals: true,
+});
+
+if (positionals.length === 0) checkWorkspaceConfig(join(FLOWS_DIR, WORKSPACE_CONFIG));
+const appId = JSON.parse(readFileSync(join(PROJECT_DIR, 'app.json'), 'utf8')).expo.android.package;
+const files =
+  positionals.length > 0
+    ? positionals
+    : readdirSync(FLOWS_DIR)
+        .filter((name) => name.endsWith('.yaml') && name !== WORKSPACE_CONFIG)
+        .sort()
+        .map((name) => join(FLOWS_DIR, name));
+// Every file is read before anything boots: a flow the runner cannot carry out fails at once.
+const flows = files.map((file) => readFlow(file, appId));
+
+const workDir = options.bundle ? undefined : mkdtempSync(join(tmpdir(), 'brevanto-flows-'));
+let failures = 0;
+try {
+  const bundlePath = options.bundle ?? exportEmbed(/** @type {string} */ (workDir));
+  const bundle = new vm.Script(readFileSync(bundlePath, 'utf8'), {
+    filename: 'index.android.bundle',
+  });
+  for (const flow of flows) {
+    const started = Date.now();
+    const problems = await runFlow(flow, bundle);
+    if (problems.length > 0) {
+      failures += 1;
+      console.error(`✗ ${flow.name} (${flow.file})\n  ${problems.join('\n  ')}`);
+    } else {
+      console.log(`✓ ${flow.name} (${flow.file}, ${Date.now() - started} ms)`);
+    }
+  }
+  console.log(
+    `Maestro flows on the Android stand-in: ${flows.length - failures} of ${flows.length} passed`,
+  );
+} finally {
+  if (workDir) rmSync(workDir, { recursive: true, force: true });
+}
+if (failures > 0) process.exitCode = 1;
