@@ -27,6 +27,10 @@ function expo(args: string[], env: Record<string, string>): Promise<Run> {
 
 const readConfig = (env: Record<string, string>) => expo(['config', '--json'], env);
 
+// Each case starts the Expo CLI, about 1.5 s alone and several times that while the rest of the
+// suite keeps the machine busy: jest's 5 s default would fail a sound case.
+jest.setTimeout(60_000);
+
 describe('the service hosts a build is made for', () => {
   it.each([
     ['the defaults', {}],
