@@ -116,7 +116,7 @@ function enlargeTexts(scale) {
  */
 async function setFontScale(page, scale) {
   await page.evaluate(enlargeTexts, scale);
-  // Proves that the layout has stopped changing before it is judged (see RELAYOUT_MS).
+  // The time the app takes to measure and place its text anew: no poll can tell (see RELAYOUT_MS).
   await page.waitForTimeout(RELAYOUT_MS);
 }
 
@@ -129,7 +129,7 @@ async function setWindow(page, size) {
   await expect
     .poll(() => page.evaluate(() => ({ width: window.innerWidth, height: window.innerHeight })))
     .toEqual({ width: size.width, height: size.height });
-  // Proves that the layout has stopped changing before it is judged (see RELAYOUT_MS).
+  // The time the app takes to measure and place its text anew: no poll can tell (see RELAYOUT_MS).
   await page.waitForTimeout(RELAYOUT_MS);
 }
 
