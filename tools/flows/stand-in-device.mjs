@@ -304,6 +304,11 @@ class StandInDevice {
    * react-native-screens removes every screen under a non-translucent top from the view tree
    * (ScreenStack.kt, onUpdate: "Remove all screens underneath visibleBottom"); and nothing under a
    * view that hides its descendants from accessibility (the carousel's off-screen pages).
+   * Through the stack's 450 ms change this holds as well: the screen going out is a removed view
+   * kept only to be drawn while it animates (ScreenStack.kt, startViewTransition, lines 66-76),
+   * out of the accessibility tree from the start, and the one coming in is there at once, since a
+   * tween animation moves what is drawn and not the view's own alpha. Every check after a screen
+   * change is one of Maestro's retrying assertions, so a device's slower tree is waited for.
    * @returns {Element[]}
    */
   elements() {
