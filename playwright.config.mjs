@@ -5,7 +5,7 @@ import { availableParallelism } from 'node:os';
 
 import { defineConfig } from '@playwright/test';
 
-import { PHONE, TEST_TIMEOUT_MS } from './e2e/fixtures.mjs';
+import { PHONE, STEP_TIMEOUT_MS, TEST_TIMEOUT_MS } from './e2e/fixtures.mjs';
 import { chooseBrowser, describeBrowser, launchOptions } from './tools/browser.mjs';
 
 // The runner chooses the browser (and unpacks it the first time); its workers load this file again
@@ -31,6 +31,8 @@ export default defineConfig({
   fullyParallel: true,
   workers: WORKERS,
   timeout: TEST_TIMEOUT_MS,
+  // A web-first assertion waits as long as any other step may (the splash plus a slow bundle).
+  expect: { timeout: STEP_TIMEOUT_MS },
   // A failing test is a fault to fix, not to retry away.
   retries: 0,
   forbidOnly: Boolean(process.env.CI),

@@ -1,7 +1,7 @@
 // @ts-check
 // Back online is the "later" of "Please try again later": a start-up that failed because the
 // browser was offline runs again by itself when the browser is online again, and only then.
-import assert from 'node:assert/strict';
+import { expect } from '@playwright/test';
 
 import { SPLASH_MS, test, TEXTS } from './fixtures.mjs';
 import { carouselPageTitle, iconOpacity, message, waitForCarouselPage } from './screens.mjs';
@@ -32,24 +32,26 @@ test.describe('back online after a failed start-up', () => {
     );
     await context.setOffline(true);
 
-    await message(page, TEXTS.checkError).waitFor({ timeout: SPLASH_MS + 10_000 });
-    assert.equal(checksSent, 1);
-    assert.equal(await iconOpacity(page), 0);
+    await expect(message(page, TEXTS.checkError)).toBeVisible({ timeout: SPLASH_MS + 10_000 });
+    expect(checksSent).toBe(1);
+    expect(await iconOpacity(page)).toBe(0);
+    // Proves that the app, still offline, does not ask again by itself.
     await page.waitForTimeout(NO_RETRY_WATCH_MS);
-    assert.equal(checksSent, 1, 'the app asked again while still offline');
+    expect(checksSent, 'the app asked again while still offline').toBe(1);
     await app.saveScreenshot('back-online-failed-offline');
 
     await context.setOffline(false);
     await waitForCarouselPage(page, 0);
-    assert.equal(checksSent, 2);
-    assert.equal(app.standIn.hits('POST', CHECK_PATH), 1);
+    expect(checksSent).toBe(2);
+    expect(app.standIn.hits('POST', CHECK_PATH)).toBe(1);
 
     // Online again on the carousel changes nothing.
     await context.setOffline(true);
     await context.setOffline(false);
+    // Proves that coming online again on the carousel sends no check and leaves the page shown.
     await page.waitForTimeout(500);
-    assert.equal(await carouselPageTitle(page, 0).isVisible(), true);
-    assert.equal(checksSent, 2);
+    await expect(carouselPageTitle(page, 0)).toBeVisible();
+    expect(checksSent).toBe(2);
   });
 
   test('waits for the next return of the network after a failure while online', async ({
@@ -59,13 +61,14 @@ test.describe('back online after a failed start-up', () => {
     app.standIn.register(app.device);
     app.standIn.setBehaviour({ uuid: app.device, endpoint: CHECK_PATH, status: 500, times: 1 });
     const { page } = await app.open();
-    await message(page, TEXTS.checkError).waitFor({ timeout: SPLASH_MS + 10_000 });
+    await expect(message(page, TEXTS.checkError)).toBeVisible({ timeout: SPLASH_MS + 10_000 });
+    // Proves that the app, online all along, does not ask again by itself.
     await page.waitForTimeout(NO_RETRY_WATCH_MS);
-    assert.equal(app.standIn.hits('POST', CHECK_PATH), 1, 'the app asked again by itself');
+    expect(app.standIn.hits('POST', CHECK_PATH), 'the app asked again by itself').toBe(1);
 
     await context.setOffline(true);
     await context.setOffline(false);
     await waitForCarouselPage(page, 0);
-    assert.equal(app.standIn.hits('POST', CHECK_PATH), 2);
+    expect(app.standIn.hits('POST', CHECK_PATH)).toBe(2);
   });
 });

@@ -2,9 +2,9 @@
 // The carousel as assistive technology and fingers meet it: what the accessibility tree holds on
 // each page, what is announced, where the focus goes, how big the targets are, and the background
 // at three window sizes.
-import assert from 'node:assert/strict';
+import { expect } from '@playwright/test';
 
-import { boxOf, test } from './fixtures.mjs';
+import { boxOf, present, STEP_TIMEOUT_MS, test } from './fixtures.mjs';
 import { buttonNamed, PAGE_TITLES, waitForCarouselPage } from './screens.mjs';
 
 /** @typedef {import('@playwright/test').Page} Page */
@@ -19,8 +19,6 @@ const DESCRIPTION_STARTS = [
 ];
 // The smallest target Android gives a finger, in dp (CSS pixels here).
 const MIN_TARGET = 48;
-// Dots animate their width over 200 ms; wait this long before measuring them.
-const DOT_SETTLE_MS = 400;
 // Sub-pixel rounding of text boxes.
 const TOLERANCE = 1;
 // The picture under every page, in its own pixels.
@@ -37,14 +35,15 @@ const WINDOWS = [
  * @param {string} what
  */
 function close(actual, expected, what) {
-  assert.ok(Math.abs(actual - expected) <= TOLERANCE, `${what}: ${actual}, expected ${expected}`);
+  expect(
+    Math.abs(actual - expected),
+    `${what}: ${actual}, expected ${expected}`,
+  ).toBeLessThanOrEqual(TOLERANCE);
 }
 
 /** @param {Page} page */
 async function viewport(page) {
-  const size = page.viewportSize();
-  assert.ok(size, 'the page has no viewport size');
-  return size;
+  return present(page.viewportSize(), 'the page has no viewport size');
 }
 
 /** @param {Page} page */
@@ -72,23 +71,24 @@ const accessibilityTree = (page) => page.locator('body').ariaSnapshot();
  */
 async function checkTreeShowsOnly(page, index) {
   const tree = await accessibilityTree(page);
-  assert.match(tree, new RegExp(`heading "${PAGE_TITLES[index]}"`), tree);
+  expect(tree, tree).toMatch(new RegExp(`heading "${PAGE_TITLES[index]}"`));
   for (const [other, title] of PAGE_TITLES.entries()) {
     const description = DESCRIPTION_STARTS[other] ?? '';
     if (other === index) {
-      assert.ok(tree.includes(description), `page ${index + 1}'s description is not in the tree`);
+      expect(tree, `page ${index + 1}'s description is not in the tree`).toContain(description);
       continue;
     }
-    assert.ok(!tree.includes(title), `page ${other + 1}'s title is in the tree:\n${tree}`);
-    assert.ok(!tree.includes(description), `page ${other + 1}'s text is in the tree:\n${tree}`);
+    expect(tree, `page ${other + 1}'s title is in the tree:\n${tree}`).not.toContain(title);
+    expect(tree, `page ${other + 1}'s text is in the tree:\n${tree}`).not.toContain(description);
   }
-  assert.match(tree, /button "SKIP"/);
-  assert.match(tree, new RegExp(`img "Page ${index + 1} of 4"`));
+  expect(tree).toMatch(/button "SKIP"/);
+  expect(tree).toMatch(new RegExp(`img "Page ${index + 1} of 4"`));
   const headings = tree.split('\n').filter((line) => line.includes('- heading '));
-  assert.equal(headings.length, 1, `more than one heading:\n${tree}`);
+  expect(headings, `more than one heading:\n${tree}`).toHaveLength(1);
   // Hidden pages are also out of reach of the keyboard and the pointer.
-  const inert = await page.locator('[inert]').count();
-  assert.equal(inert, PAGE_TITLES.length - 1, 'every page but the current one is inert');
+  await expect(page.locator('[inert]'), 'every page but the current one is inert').toHaveCount(
+    PAGE_TITLES.length - 1,
+  );
 }
 
 /**
@@ -110,24 +110,35 @@ async function checkLayoutAndTargets(page, index) {
   close(frame.x + frame.width / 2, width / 2, `${name} frame centre`);
   close(frame.height, 36, `${name} frame height`);
 
-  await page.waitForTimeout(DOT_SETTLE_MS);
   for (const [dot] of PAGE_TITLES.entries()) {
-    const box = await boxOf(page.getByTestId(`page-dot-${dot}`));
+    const dotBox = () => boxOf(page.getByTestId(`page-dot-${dot}`));
+    // The dots animate their width: each is measured once it has come to its own.
+    const expectedWidth = dot === index ? 50 : 10;
+    await expect
+      .poll(async () => Math.abs((await dotBox()).width - expectedWidth), {
+        message: `dot ${dot + 1} width, off its ${expectedWidth}`,
+      })
+      .toBeLessThanOrEqual(TOLERANCE);
+    const box = await dotBox();
     close(box.height, 10, `dot ${dot + 1} height`);
-    close(box.width, dot === index ? 50 : 10, `dot ${dot + 1} width`);
+    close(box.width, expectedWidth, `dot ${dot + 1} width`);
     close(frame.y - (box.y + box.height), 20, `gap from dot ${dot + 1} to the button`);
   }
 
   for (const control of ['SKIP', name]) {
     const target = await boxOf(buttonNamed(page, control));
-    assert.ok(target.width >= MIN_TARGET, `${control} target ${target.width} wide`);
-    assert.ok(target.height >= MIN_TARGET, `${control} target ${target.height} high`);
+    expect(target.width, `${control} target ${target.width} wide`).toBeGreaterThanOrEqual(
+      MIN_TARGET,
+    );
+    expect(target.height, `${control} target ${target.height} high`).toBeGreaterThanOrEqual(
+      MIN_TARGET,
+    );
     // What a finger hits there is the control itself.
     const hit = await page.evaluate(
       ({ x, y }) => document.elementFromPoint(x, y)?.closest('[role="button"]')?.textContent,
       { x: target.x + 2, y: target.y + 2 },
     );
-    assert.equal(hit, control, `the corner of ${control}'s target is not ${control}`);
+    expect(hit, `the corner of ${control}'s target is not ${control}`).toBe(control);
   }
 }
 
@@ -177,22 +188,22 @@ test.describe('carousel for assistive technology', () => {
     await waitForCarouselPage(page, 0);
     await checkTreeShowsOnly(page, 0);
     // Present from the start, so the first change is announced; empty until then.
-    assert.equal(await liveRegion(page).count(), 1);
-    assert.equal(await liveRegion(page).textContent(), '');
+    await expect(liveRegion(page)).toHaveCount(1);
+    expect(await liveRegion(page).textContent()).toBe('');
     await app.checkAccessibility('carousel-a11y-page-1');
 
     await buttonNamed(page, 'Next').click();
     await waitForCarouselPage(page, 1);
     await checkTreeShowsOnly(page, 1);
-    assert.equal(await liveRegion(page).textContent(), 'Page 2 of 4');
-    assert.equal(await liveRegion(page).count(), 1, 'the live region was replaced');
+    await expect(liveRegion(page)).toHaveText('Page 2 of 4');
+    await expect(liveRegion(page), 'the live region was replaced').toHaveCount(1);
     await app.checkAccessibility('carousel-a11y-page-2');
     await app.saveScreenshot('carousel-a11y-page-2');
 
     await buttonNamed(page, 'SKIP').click();
     await waitForCarouselPage(page, 3);
     await checkTreeShowsOnly(page, 3);
-    assert.equal(await liveRegion(page).textContent(), 'Page 4 of 4');
+    await expect(liveRegion(page)).toHaveText('Page 4 of 4');
   });
 
   test('keeps the keyboard focus on the control when "Next" turns into "Get Started"', async ({
@@ -207,11 +218,11 @@ test.describe('carousel for assistive technology', () => {
       await waitForCarouselPage(page, index);
     }
     const getStarted = buttonNamed(page, 'Get Started');
-    assert.equal(await getStarted.evaluate((element) => element === document.activeElement), true);
+    await expect(getStarted).toBeFocused();
     await app.saveScreenshot('carousel-focus-get-started');
 
     await page.keyboard.press('Enter');
-    await page.getByRole('heading', { name: 'Brevanto', exact: true }).waitFor();
+    await expect(page.getByRole('heading', { name: 'Brevanto', exact: true })).toBeVisible();
   });
 });
 
@@ -237,27 +248,33 @@ test.describe('carousel layout and touch targets', () => {
     await waitForCarouselPage(page, 0);
     for (const size of WINDOWS) {
       await page.setViewportSize(size);
-      await page.waitForFunction(
-        ([width, height]) => window.innerWidth === width && window.innerHeight === height,
-        [size.width, size.height],
-      );
-      // The pager takes the new width as its page width once it has laid out again.
-      await page.waitForTimeout(200);
-      const shown = await backgroundOnScreen(page);
-      assert.equal(shown.length, 1, `one background in view at ${size.width}×${size.height}`);
-      const [{ box, size: drawnSize, position, repeat }] = /** @type {[any]} */ (shown);
-      const what = `at ${size.width}×${size.height}`;
-      close(box.x, 0, `background left ${what}`);
-      close(box.y, 0, `background top ${what}`);
-      close(box.width, size.width, `background width ${what}`);
-      close(box.height, size.height, `background height ${what}`);
-      assert.equal(drawnSize, 'cover', what);
-      assert.equal(position, '50% 50%', what);
-      assert.equal(repeat, 'no-repeat', what);
-      const picture = coverRect(box);
-      assert.ok(picture.x <= 0 && picture.y <= 0, `the picture starts inside ${what}`);
-      assert.ok(picture.x + picture.width >= size.width - TOLERANCE, `a band right ${what}`);
-      assert.ok(picture.y + picture.height >= size.height - TOLERANCE, `a band below ${what}`);
+      await expect
+        .poll(() => page.evaluate(() => ({ width: window.innerWidth, height: window.innerHeight })))
+        .toEqual({ width: size.width, height: size.height });
+      // The pager takes the new width as its page width once it has laid out again: until then
+      // the background may stand where the old width put it.
+      await expect(async () => {
+        const shown = await backgroundOnScreen(page);
+        expect(shown, `one background in view at ${size.width}×${size.height}`).toHaveLength(1);
+        const [{ box, size: drawnSize, position, repeat }] = /** @type {[any]} */ (shown);
+        const what = `at ${size.width}×${size.height}`;
+        close(box.x, 0, `background left ${what}`);
+        close(box.y, 0, `background top ${what}`);
+        close(box.width, size.width, `background width ${what}`);
+        close(box.height, size.height, `background height ${what}`);
+        expect(drawnSize, what).toBe('cover');
+        expect(position, what).toBe('50% 50%');
+        expect(repeat, what).toBe('no-repeat');
+        const picture = coverRect(box);
+        expect(picture.x, `the picture starts inside ${what}`).toBeLessThanOrEqual(0);
+        expect(picture.y, `the picture starts inside ${what}`).toBeLessThanOrEqual(0);
+        expect(picture.x + picture.width, `a band right ${what}`).toBeGreaterThanOrEqual(
+          size.width - TOLERANCE,
+        );
+        expect(picture.y + picture.height, `a band below ${what}`).toBeGreaterThanOrEqual(
+          size.height - TOLERANCE,
+        );
+      }).toPass({ timeout: STEP_TIMEOUT_MS });
       await app.saveScreenshot(`carousel-background-${size.width}x${size.height}`);
     }
   });

@@ -1,6 +1,6 @@
 // @ts-check
 // A registered device: the introduction carousel and the login page behind "Get Started".
-import assert from 'node:assert/strict';
+import { expect } from '@playwright/test';
 
 import { boxOf, phoneViewport, test, TEXTS } from './fixtures.mjs';
 import { buttonNamed, carouselPageTitle, PAGE_TITLES, waitForCarouselPage } from './screens.mjs';
@@ -12,8 +12,6 @@ const SKIP_RIGHT = 20;
 const BOTTOM_BLOCK_BOTTOM = 50;
 const DOT_WIDTH = 10;
 const CURRENT_DOT_WIDTH = 50;
-// Dots animate their width over 200 ms; wait this long before measuring them.
-const DOT_SETTLE_MS = 400;
 // Sub-pixel rounding of text boxes.
 const TOLERANCE = 1;
 
@@ -23,7 +21,10 @@ const TOLERANCE = 1;
  * @param {string} what
  */
 const close = (actual, expected, what) =>
-  assert.ok(Math.abs(actual - expected) <= TOLERANCE, `${what}: ${actual}, expected ${expected}`);
+  expect(
+    Math.abs(actual - expected),
+    `${what}: ${actual}, expected ${expected}`,
+  ).toBeLessThanOrEqual(TOLERANCE);
 
 /** @typedef {import('@playwright/test').Page} Page */
 /** @typedef {Window & { pagerOffsets?: number[] }} RecordingWindow */
@@ -37,8 +38,8 @@ async function checkCarouselPage(page, index) {
   await waitForCarouselPage(page, index);
   const isLast = index === PAGE_TITLES.length - 1;
   const button = buttonNamed(page, isLast ? 'Get Started' : 'Next');
-  await button.waitFor();
-  assert.equal(await buttonNamed(page, isLast ? 'Next' : 'Get Started').count(), 0);
+  await expect(button).toBeVisible();
+  await expect(buttonNamed(page, isLast ? 'Next' : 'Get Started')).toHaveCount(0);
 
   close((await boxOf(carouselPageTitle(page, index))).y, TITLE_TOP, 'title top');
   // The visible label and frame: the controls' touch targets reach beyond them.
@@ -49,11 +50,18 @@ async function checkCarouselPage(page, index) {
   close(phoneViewport.height - (buttonBox.y + buttonBox.height), BOTTOM_BLOCK_BOTTOM, 'bottom gap');
   close(buttonBox.x + buttonBox.width / 2, phoneViewport.width / 2, 'button centre');
 
-  await page.getByRole('img', { name: `Page ${index + 1} of ${PAGE_TITLES.length}` }).waitFor();
-  await page.waitForTimeout(DOT_SETTLE_MS);
+  await expect(
+    page.getByRole('img', { name: `Page ${index + 1} of ${PAGE_TITLES.length}` }),
+  ).toBeVisible();
+  // The dots animate their width: each is measured once it has come to its own.
   for (const [dot] of PAGE_TITLES.entries()) {
-    const { width } = await boxOf(page.getByTestId(`page-dot-${dot}`));
-    close(width, dot === index ? CURRENT_DOT_WIDTH : DOT_WIDTH, `dot ${dot + 1} width`);
+    const expected = dot === index ? CURRENT_DOT_WIDTH : DOT_WIDTH;
+    await expect
+      .poll(
+        async () => Math.abs((await boxOf(page.getByTestId(`page-dot-${dot}`))).width - expected),
+        { message: `dot ${dot + 1} width, off its ${expected}` },
+      )
+      .toBeLessThanOrEqual(TOLERANCE);
   }
 }
 
@@ -88,15 +96,15 @@ test.describe('carousel and login page', () => {
 
     await buttonNamed(page, 'Get Started').click();
     const titleBar = page.getByRole('heading', { name: TEXTS.webTitle, exact: true });
-    await titleBar.waitFor();
+    await expect(titleBar).toBeVisible();
     const frame = page.frameLocator('iframe');
-    await frame.getByRole('heading', { name: 'Log in to Brevanto' }).waitFor();
-    await frame.getByRole('textbox', { name: 'E-mail' }).waitFor();
-    assert.equal(app.standIn.hits('GET', '/login'), 1);
-    assert.equal(await page.getByRole('button').count(), 0, 'the title bar has a control');
+    await expect(frame.getByRole('heading', { name: 'Log in to Brevanto' })).toBeVisible();
+    await expect(frame.getByRole('textbox', { name: 'E-mail' })).toBeVisible();
+    expect(app.standIn.hits('GET', '/login')).toBe(1);
+    await expect(page.getByRole('button'), 'the title bar has a control').toHaveCount(0);
     const bar = await boxOf(titleBar);
     const body = await boxOf(page.locator('iframe'));
-    assert.ok(body.y >= bar.y + bar.height, 'the page overlaps the title bar');
+    expect(body.y, 'the page overlaps the title bar').toBeGreaterThanOrEqual(bar.y + bar.height);
     close(body.y + body.height, phoneViewport.height, 'page bottom');
     close(body.width, phoneViewport.width, 'page width');
     await app.saveScreenshot('web-page-login');
@@ -108,11 +116,10 @@ test.describe('carousel and login page', () => {
 
     // A new web page loads the login page afresh.
     await buttonNamed(page, 'Get Started').click();
-    await page
-      .frameLocator('iframe')
-      .getByRole('heading', { name: 'Log in to Brevanto' })
-      .waitFor();
-    assert.equal(app.standIn.hits('GET', '/login'), 2);
+    await expect(
+      page.frameLocator('iframe').getByRole('heading', { name: 'Log in to Brevanto' }),
+    ).toBeVisible();
+    expect(app.standIn.hits('GET', '/login')).toBe(2);
   });
 
   test('jumps from the first page to the last with "SKIP"', async ({ app }) => {
@@ -127,7 +134,7 @@ test.describe('carousel and login page', () => {
       () => /** @type {number[]} */ (/** @type {RecordingWindow} */ (window).pagerOffsets),
     );
     const between = offsets.filter((x) => x !== 0 && x !== lastOffset);
-    assert.deepEqual(between, [], 'the pager passed through the pages in between');
+    expect(between, 'the pager passed through the pages in between').toEqual([]);
     await app.saveScreenshot('carousel-skip-last-page');
 
     // Nothing more to skip to.

@@ -1,9 +1,9 @@
 // @ts-check
 // What a screen reader and a finger get of the splash and the e-mail screen: names read once, the
 // field's error tied to it and readable, a finger-sized "Submit" and messages that are announced.
-import assert from 'node:assert/strict';
+import { expect } from '@playwright/test';
 
-import { boxOf, SENTINEL, test, TEXTS } from './fixtures.mjs';
+import { boxOf, present, SENTINEL, test, TEXTS } from './fixtures.mjs';
 import { emailField, emailScreenTitle, message, submitButton } from './screens.mjs';
 import { SAVE_PATH } from '../tools/stand-in/stand-in.mjs';
 
@@ -18,77 +18,77 @@ const DRAWN_BUTTON_HEIGHT = 40;
 test.describe('accessibility of the splash and the e-mail screen', () => {
   test('announces the splash icon once', async ({ app }) => {
     const { page } = await app.open({ realClock: true });
-    await page.getByRole('img', { name: 'Brevanto', exact: true }).waitFor();
+    await expect(page.getByRole('img', { name: 'Brevanto', exact: true })).toBeVisible();
     const named = await namedNodes(page, 'Brevanto');
-    assert.deepEqual(named, [{ role: 'image', name: 'Brevanto' }]);
+    expect(named).toEqual([{ role: 'image', name: 'Brevanto' }]);
   });
 
   test("reads the field's name once, and ties a failed validation to the field", async ({
     app,
   }) => {
     const { page } = await app.open();
-    await emailScreenTitle(page).waitFor();
-    assert.deepEqual(await namedNodes(page, 'Email'), [{ role: 'textbox', name: 'Email' }]);
+    await expect(emailScreenTitle(page)).toBeVisible();
+    expect(await namedNodes(page, 'Email')).toEqual([{ role: 'textbox', name: 'Email' }]);
     const submitBefore = await boxOf(submitButton(page));
 
     const field = emailField(page);
     await field.click();
     await labelAtRest(page);
     await app.checkAccessibility('email-field-focused');
-    await assertLabelContrast(page);
+    await expectLabelContrast(page);
     await app.saveScreenshot('a11y-email-focused');
 
     await page.keyboard.press('Enter');
-    await message(page, TEXTS.emptyEmail).waitFor();
+    await expect(message(page, TEXTS.emptyEmail)).toBeVisible();
     await labelAtRest(page);
     const textbox = await axNode(page, 'textbox', 'Email');
-    assert.equal(textbox.description, TEXTS.emptyEmail, 'the message does not describe the field');
-    assert.equal(textbox.invalid, 'true', 'the field is not marked as in error');
-    assert.equal(await field.getAttribute('aria-invalid'), 'true');
+    expect(textbox.description, 'the message does not describe the field').toBe(TEXTS.emptyEmail);
+    expect(textbox.invalid, 'the field is not marked as in error').toBe('true');
+    await expect(field).toHaveAttribute('aria-invalid', 'true');
     await app.checkAccessibility('email-field-failed');
-    await assertLabelContrast(page);
+    await expectLabelContrast(page);
     await app.saveScreenshot('a11y-email-failed');
 
     // The message's line was kept free, so "Submit" has not moved.
-    assert.deepEqual(await boxOf(submitButton(page)), submitBefore);
+    expect(await boxOf(submitButton(page))).toEqual(submitBefore);
 
     // A good address takes the error away again.
     await field.fill(`${SENTINEL}.ok@example.test`);
     app.standIn.setBehaviour({ uuid: app.device, endpoint: SAVE_PATH, body: { success: false } });
     await submitButton(page).click();
-    await message(page, TEXTS.refused).waitFor();
+    await expect(message(page, TEXTS.refused)).toBeVisible();
     const passed = await axNode(page, 'textbox', 'Email');
-    assert.equal(passed.description, undefined);
-    assert.notEqual(passed.invalid, 'true');
-    assert.deepEqual(await boxOf(submitButton(page)), submitBefore);
+    expect(passed.description).toBeUndefined();
+    expect(passed.invalid).not.toBe('true');
+    expect(await boxOf(submitButton(page))).toEqual(submitBefore);
   });
 
   test('gives "Submit" a finger-sized target around the button as drawn', async ({ app }) => {
     const { page } = await app.open();
-    await emailScreenTitle(page).waitFor();
+    await expect(emailScreenTitle(page)).toBeVisible();
     const target = await boxOf(submitButton(page));
-    assert.ok(target.height >= MIN_TARGET, `"Submit" is ${target.height} high`);
-    assert.ok(target.width >= MIN_TARGET, `"Submit" is ${target.width} wide`);
+    expect(target.height, `"Submit" is ${target.height} high`).toBeGreaterThanOrEqual(MIN_TARGET);
+    expect(target.width, `"Submit" is ${target.width} wide`).toBeGreaterThanOrEqual(MIN_TARGET);
 
     // What the eye sees is still Material's 40-high raised button, centred in the target.
     const drawn = await boxOf(page.getByTestId('button-container'));
-    assert.equal(drawn.height, DRAWN_BUTTON_HEIGHT);
-    assert.equal(drawn.width, target.width);
-    assert.equal(drawn.y - target.y, (target.height - drawn.height) / 2);
+    expect(drawn.height).toBe(DRAWN_BUTTON_HEIGHT);
+    expect(drawn.width).toBe(target.width);
+    expect(drawn.y - target.y).toBe((target.height - drawn.height) / 2);
 
     // A tap on the band just above the drawn button counts as a tap of "Submit".
     await page.touchscreen.tap(target.x + target.width / 2, target.y + 2);
-    await message(page, TEXTS.emptyEmail).waitFor();
+    await expect(message(page, TEXTS.emptyEmail)).toBeVisible();
   });
 
   test('announces each message through one live region that stays and changes its text', async ({
     app,
   }) => {
     const { page } = await app.open();
-    await emailScreenTitle(page).waitFor();
+    await expect(emailScreenTitle(page)).toBeVisible();
     const region = page.getByTestId('message');
-    assert.equal(await region.getAttribute('aria-live'), 'polite');
-    assert.equal((await region.textContent())?.trim(), '');
+    await expect(region).toHaveAttribute('aria-live', 'polite');
+    expect((await region.textContent())?.trim()).toBe('');
     await region.evaluate((element) => element.setAttribute('data-seen', 'before'));
 
     await emailField(page).fill(`${SENTINEL}.live@example.test`);
@@ -99,16 +99,16 @@ test.describe('accessibility of the splash and the e-mail screen', () => {
       times: 1,
     });
     await submitButton(page).click();
-    await message(page, TEXTS.refused).waitFor();
-    assert.equal(await region.getAttribute('data-seen'), 'before', 'the region was replaced');
-    assert.equal(await region.textContent(), TEXTS.refused);
+    await expect(message(page, TEXTS.refused)).toBeVisible();
+    await expect(region, 'the region was replaced').toHaveAttribute('data-seen', 'before');
+    await expect(region).toHaveText(TEXTS.refused);
 
     app.standIn.setBehaviour({ uuid: app.device, endpoint: SAVE_PATH, status: 500, times: 1 });
     await submitButton(page).click();
-    await message(page, TEXTS.submitError).waitFor();
-    assert.equal(await region.getAttribute('data-seen'), 'before', 'the region was replaced');
-    assert.equal(await region.textContent(), TEXTS.submitError);
-    assert.equal(await page.getByTestId('message-area').locator('[aria-live]').count(), 1);
+    await expect(message(page, TEXTS.submitError)).toBeVisible();
+    await expect(region, 'the region was replaced').toHaveAttribute('data-seen', 'before');
+    await expect(region).toHaveText(TEXTS.submitError);
+    await expect(page.getByTestId('message-area').locator('[aria-live]')).toHaveCount(1);
   });
 });
 
@@ -165,10 +165,8 @@ async function axNode(page, role, name) {
   const found = (await accessibilityTree(page)).filter(
     (node) => node.role === role && node.name === name,
   );
-  assert.equal(found.length, 1, `${found.length} ${role} nodes named "${name}"`);
-  const [node] = found;
-  assert.ok(node);
-  return node;
+  expect(found, `${found.length} ${role} nodes named "${name}"`).toHaveLength(1);
+  return present(found[0], `a ${role} node named "${name}"`);
 }
 
 /**
@@ -178,19 +176,24 @@ async function axNode(page, role, name) {
  * @param {import('@playwright/test').Page} page
  */
 async function labelAtRest(page) {
-  await page.waitForFunction(() => {
-    /** @param {string} selector */
-    const opacity = (selector) => {
-      const element = document.querySelector(selector);
-      return element ? getComputedStyle(element).opacity : '';
-    };
-    const error = document.querySelector('[role="alert"]');
-    return (
-      opacity('[data-testid="text-input-flat-label-active"]') === '1' &&
-      opacity('[data-testid="text-input-flat-label-inactive"]') === '0' &&
-      (!error?.textContent || getComputedStyle(error).opacity === '1')
-    );
-  });
+  const drawn = () =>
+    page.evaluate(() => {
+      /** @param {string} selector */
+      const opacity = (selector) => {
+        const element = document.querySelector(selector);
+        return element ? getComputedStyle(element).opacity : '';
+      };
+      const error = document.querySelector('[role="alert"]');
+      return {
+        activeLabel: opacity('[data-testid="text-input-flat-label-active"]'),
+        restingLabel: opacity('[data-testid="text-input-flat-label-inactive"]'),
+        // No message shown counts as one at rest.
+        message: error?.textContent ? getComputedStyle(error).opacity : '1',
+      };
+    });
+  await expect
+    .poll(drawn, { message: 'the label and the message come to rest', intervals: [50] })
+    .toEqual({ activeLabel: '1', restingLabel: '0', message: '1' });
 }
 
 /**
@@ -198,7 +201,7 @@ async function labelAtRest(page) {
  * fill, by WCAG's contrast ratio.
  * @param {import('@playwright/test').Page} page
  */
-async function assertLabelContrast(page) {
+async function expectLabelContrast(page) {
   const colours = await page.evaluate(() => {
     const input = document.querySelector('input[aria-label="Email"]');
     /** @type {Element | null} */
@@ -219,11 +222,12 @@ async function assertLabelContrast(page) {
       labels: labels.map((element) => getComputedStyle(element).color),
     };
   });
-  assert.equal(colours.labels.length, 1, `${colours.labels.length} visible labels`);
-  const [label] = colours.labels;
-  assert.ok(label);
+  expect(colours.labels, `${colours.labels.length} visible labels`).toHaveLength(1);
+  const label = present(colours.labels[0], 'a visible label');
   const ratio = contrast(label, colours.fill);
-  assert.ok(ratio >= MIN_CONTRAST, `the label ${label} on ${colours.fill} reads at ${ratio}:1`);
+  expect(ratio, `the label ${label} on ${colours.fill} reads at ${ratio}:1`).toBeGreaterThanOrEqual(
+    MIN_CONTRAST,
+  );
 }
 
 /**

@@ -1,9 +1,10 @@
 // @ts-check
 // An unregistered device: the e-mail screen validates, registers and starts over from the splash.
-import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 
-import { runSplashOut, SENTINEL, test, TEXTS, waitForStandIn } from './fixtures.mjs';
+import { expect } from '@playwright/test';
+
+import { runSplashOut, SENTINEL, STAND_IN_POLL, test, TEXTS } from './fixtures.mjs';
 import {
   emailField,
   emailScreenTitle,
@@ -25,42 +26,42 @@ const expectedBody = (email, uuid) => Buffer.from(`{"email":"${email}","uuid":"$
 test.describe('e-mail registration', () => {
   test('registers an unknown device and starts over to the carousel', async ({ app }) => {
     const { page } = await app.open();
-    await emailScreenTitle(page).waitFor();
+    await expect(emailScreenTitle(page)).toBeVisible();
     const field = emailField(page);
 
     await submitButton(page).click();
-    await message(page, TEXTS.emptyEmail).waitFor();
+    await expect(message(page, TEXTS.emptyEmail)).toBeVisible();
 
     // Typing leaves the old message in place; only the next "Submit" validates again.
     await field.fill(`${SENTINEL}.not-an-address`);
-    assert.equal(await message(page, TEXTS.emptyEmail).isVisible(), true);
+    await expect(message(page, TEXTS.emptyEmail)).toBeVisible();
     await submitButton(page).click();
-    await message(page, TEXTS.invalidEmail).waitFor();
-    assert.equal(app.standIn.hits('POST', SAVE_PATH), 0, 'a rejected address was sent');
+    await expect(message(page, TEXTS.invalidEmail)).toBeVisible();
+    expect(app.standIn.hits('POST', SAVE_PATH), 'a rejected address was sent').toBe(0);
     await app.saveScreenshot('email-invalid-address');
     await app.checkAccessibility('email-invalid-address');
 
     await field.fill(TYPED_ADDRESS);
     await submitButton(page).click();
-    await message(page, TEXTS.submitted).waitFor();
+    await expect(message(page, TEXTS.submitted)).toBeVisible();
     const [saved] = /** @type {[import('../tools/stand-in/stand-in.mjs').RequestRecord]} */ (
       app.standIn.requests(SAVE_PATH)
     );
-    assert.deepEqual(saved.body, expectedBody(TYPED_ADDRESS, app.device));
-    assert.equal(saved.headers['content-type'], 'application/json; charset=utf-8');
-    assert.equal(Number(saved.headers['content-length']), saved.body.length);
+    expect(saved.body).toEqual(expectedBody(TYPED_ADDRESS, app.device));
+    expect(saved.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(Number(saved.headers['content-length'])).toBe(saved.body.length);
 
     // The message outlives the e-mail screen: it is still there on the new splash.
-    await emailScreenTitle(page).waitFor({ state: 'detached' });
-    assert.equal(await message(page, TEXTS.submitted).isVisible(), true);
+    await expect(emailScreenTitle(page)).not.toBeAttached();
+    await expect(message(page, TEXTS.submitted)).toBeVisible();
     await app.saveScreenshot('email-submitted-new-splash');
     await app.checkAccessibility('splash-after-registration');
 
     await runSplashOut(page);
     await waitForCarouselPage(page, 0);
-    assert.equal(app.standIn.hits('POST', CHECK_PATH), 2);
-    assert.equal(app.standIn.hits('POST', SAVE_PATH), 1);
-    assert.equal(app.standIn.isRegistered(app.device), true);
+    expect(app.standIn.hits('POST', CHECK_PATH)).toBe(2);
+    expect(app.standIn.hits('POST', SAVE_PATH)).toBe(1);
+    expect(app.standIn.isRegistered(app.device)).toBe(true);
     await app.saveScreenshot('email-registered-carousel');
   });
 
@@ -75,27 +76,33 @@ test.describe('e-mail registration', () => {
       app.standIn.setBehaviour({ uuid: app.device, endpoint: SAVE_PATH, ...behaviour });
       const label = `email-${behaviour.status ?? 'refused'}`;
       const { page } = await app.open();
-      await emailScreenTitle(page).waitFor();
+      await expect(emailScreenTitle(page)).toBeVisible();
       await emailField(page).fill(address);
       await submitButton(page).click();
-      await message(page, text).waitFor();
-      assert.equal(app.standIn.hits('POST', SAVE_PATH), 1);
-      assert.equal(await emailField(page).inputValue(), address);
-      assert.equal(await emailScreenTitle(page).isVisible(), true);
+      await expect(message(page, text)).toBeVisible();
+      expect(app.standIn.hits('POST', SAVE_PATH)).toBe(1);
+      await expect(emailField(page)).toHaveValue(address);
+      await expect(emailScreenTitle(page)).toBeVisible();
       await app.saveScreenshot(label);
       await app.checkAccessibility(label);
 
-      // Never resent by the app itself; the user's next tap sends the same text again.
+      // Never resent by the app itself (the wait proves it); the user's next tap sends the same
+      // text again.
       await page.waitForTimeout(1000);
-      assert.equal(app.standIn.hits('POST', SAVE_PATH), 1, 'the app resent the registration');
+      expect(app.standIn.hits('POST', SAVE_PATH), 'the app resent the registration').toBe(1);
       await submitButton(page).click();
-      await waitForStandIn(() => app.standIn.hits('POST', SAVE_PATH) === 2, 'the second try');
+      await expect
+        .poll(() => app.standIn.hits('POST', SAVE_PATH), {
+          ...STAND_IN_POLL,
+          message: 'the second try',
+        })
+        .toBe(2);
       const bodies = app.standIn.requests(SAVE_PATH).map((request) => request.body);
-      assert.deepEqual(bodies, [
+      expect(bodies).toEqual([
         expectedBody(address, app.device),
         expectedBody(address, app.device),
       ]);
-      assert.equal(app.standIn.isRegistered(app.device), false);
+      expect(app.standIn.isRegistered(app.device)).toBe(false);
     });
   }
 });

@@ -1,9 +1,9 @@
 // @ts-check
 // The service misbehaving in every way the stand-in can play, as the user of the web preview sees it.
 // Each case is its own device in its own page, and the cases run side by side across the workers.
-import assert from 'node:assert/strict';
+import { expect } from '@playwright/test';
 
-import { runSplashOut, SENTINEL, test, TEXTS, waitForStandIn } from './fixtures.mjs';
+import { runSplashOut, SENTINEL, STAND_IN_POLL, test, TEXTS } from './fixtures.mjs';
 import {
   carouselPageTitle,
   emailField,
@@ -48,11 +48,12 @@ const memberCases = (member) => [
 // icon hidden, no next screen, no retry.
 /** @param {import('@playwright/test').Page} page */
 async function expectFailedCheck(page) {
-  await message(page, TEXTS.checkError).waitFor();
+  await expect(message(page, TEXTS.checkError)).toBeVisible();
+  // Proves that nothing follows the message by itself: no icon, no next screen, no retry.
   await page.waitForTimeout(SETTLE_MS);
-  assert.equal(await iconOpacity(page), 0, 'the icon shows again');
-  assert.equal(await emailScreenTitle(page).count(), 0, 'went on to the e-mail screen');
-  assert.equal(await carouselPageTitle(page, 0).count(), 0, 'went on to the carousel');
+  expect(await iconOpacity(page), 'the icon shows again').toBe(0);
+  await expect(emailScreenTitle(page), 'went on to the e-mail screen').toHaveCount(0);
+  await expect(carouselPageTitle(page, 0), 'went on to the carousel').toHaveCount(0);
 }
 
 // What one device sent, whatever else the stand-in received.
@@ -73,7 +74,7 @@ test.describe('faults', () => {
         app.standIn.setBehaviour({ uuid: app.device, endpoint: CHECK_PATH, ...behaviour });
         const { page } = await app.open();
         await expectFailedCheck(page);
-        assert.equal(hitsFor(app.standIn, CHECK_PATH, app.device), 1, 'the check was sent again');
+        expect(hitsFor(app.standIn, CHECK_PATH, app.device), 'the check was sent again').toBe(1);
       });
     }
 
@@ -81,7 +82,7 @@ test.describe('faults', () => {
       app.standIn.setBehaviour({ uuid: app.device, endpoint: CHECK_PATH, fault: 'redirect-303' });
       const { page } = await app.open();
       await waitForCarouselPage(page, 0);
-      assert.equal(hitsFor(app.standIn, CHECK_PATH, app.device), 1);
+      expect(hitsFor(app.standIn, CHECK_PATH, app.device)).toBe(1);
     });
   });
 
@@ -93,30 +94,30 @@ test.describe('faults', () => {
         const address = `${SENTINEL}.fault@example.test`;
         app.standIn.setBehaviour({ uuid: app.device, endpoint: SAVE_PATH, times: 1, ...behaviour });
         const { page } = await app.open();
-        await emailScreenTitle(page).waitFor();
+        await expect(emailScreenTitle(page)).toBeVisible();
         await emailField(page).fill(address);
         await submitButton(page).click();
         if (behaviour.fault === 'hang') {
           // Nothing ever comes back: the app's own 15 s limit ends the wait, on the page's clock.
-          await waitForStandIn(
-            () => hitsFor(app.standIn, SAVE_PATH, app.device) === 1,
-            'the request',
-          );
+          await expect
+            .poll(() => hitsFor(app.standIn, SAVE_PATH, app.device), {
+              ...STAND_IN_POLL,
+              message: 'the request',
+            })
+            .toBe(1);
           await page.clock.runFor(15_000);
         }
-        await message(page, TEXTS.submitError).waitFor();
-        assert.equal(
-          hitsFor(app.standIn, SAVE_PATH, app.device),
+        await expect(message(page, TEXTS.submitError)).toBeVisible();
+        expect(hitsFor(app.standIn, SAVE_PATH, app.device), 'the registration was sent again').toBe(
           1,
-          'the registration was sent again',
         );
-        assert.equal(await emailField(page).inputValue(), address);
-        assert.equal(app.standIn.isRegistered(app.device), false);
+        await expect(emailField(page)).toHaveValue(address);
+        expect(app.standIn.isRegistered(app.device)).toBe(false);
 
         // Still usable: the next tap sends the address again and, answered properly, registers.
         await submitButton(page).click();
-        await message(page, TEXTS.submitted).waitFor();
-        assert.equal(hitsFor(app.standIn, SAVE_PATH, app.device), 2);
+        await expect(message(page, TEXTS.submitted)).toBeVisible();
+        expect(hitsFor(app.standIn, SAVE_PATH, app.device)).toBe(2);
         await runSplashOut(page);
         await waitForCarouselPage(page, 0);
       });
@@ -125,11 +126,11 @@ test.describe('faults', () => {
     test('a 303 to a GET that answers true: registered', async ({ app }) => {
       app.standIn.setBehaviour({ uuid: app.device, endpoint: SAVE_PATH, fault: 'redirect-303' });
       const { page } = await app.open();
-      await emailScreenTitle(page).waitFor();
+      await expect(emailScreenTitle(page)).toBeVisible();
       await emailField(page).fill(`${SENTINEL}.redirected@example.test`);
       await submitButton(page).click();
-      await message(page, TEXTS.submitted).waitFor();
-      assert.equal(hitsFor(app.standIn, SAVE_PATH, app.device), 1);
+      await expect(message(page, TEXTS.submitted)).toBeVisible();
+      expect(hitsFor(app.standIn, SAVE_PATH, app.device)).toBe(1);
     });
   });
 });

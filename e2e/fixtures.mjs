@@ -3,11 +3,10 @@
 // stand-in of its own on a free port, a fresh device, a log of everything the page printed (which
 // must never carry a test identifier), screenshots and an accessibility check per screen, all kept
 // under the test's own output folder. A test states only its steps.
-import assert from 'node:assert/strict';
 import { writeFile } from 'node:fs/promises';
 
 import { AxeBuilder } from '@axe-core/playwright';
-import { test as base } from '@playwright/test';
+import { test as base, expect } from '@playwright/test';
 
 import { startStandIn } from '../tools/stand-in/stand-in.mjs';
 
@@ -86,7 +85,7 @@ export function sentinelEmail(label) {
 
 function distDir() {
   const dir = process.env.BREVANTO_E2E_DIST;
-  assert.ok(dir, 'BREVANTO_E2E_DIST is not set: run the suite with `npm run e2e`');
+  if (!dir) throw new Error('BREVANTO_E2E_DIST is not set: run the suite with `npm run e2e`');
   return dir;
 }
 
@@ -140,8 +139,8 @@ export const test = base.extend({
     if (testInfo.status !== testInfo.expectedStatus) return;
     const texts = [...log.console.map((entry) => `${entry.text} ${entry.url}`), ...log.pageErrors];
     const leaking = texts.filter((text) => text.toLowerCase().includes(SENTINEL));
-    assert.deepEqual(leaking, [], 'the console carried a test identifier or address');
-    assert.deepEqual(log.foreignRequests, [], 'the page reached beyond the stand-in');
+    expect(leaking, 'the console carried a test identifier or address').toEqual([]);
+    expect(log.foreignRequests, 'the page reached beyond the stand-in').toEqual([]);
   },
 
   // What a test works with: its stand-in and device, the app opened as that device, what the page
@@ -186,7 +185,7 @@ export const test = base.extend({
             summary: node.failureSummary,
           })),
         }));
-        assert.deepEqual(found, [], `accessibility violations on the ${screen} screen`);
+        expect(found, `accessibility violations on the ${screen} screen`).toEqual([]);
       },
     });
   },
@@ -199,21 +198,24 @@ export const test = base.extend({
  * @param {Page} page
  */
 export async function runSplashOut(page) {
-  await page.getByRole('img', { name: 'Brevanto', exact: true }).waitFor();
+  await expect(page.getByRole('img', { name: 'Brevanto', exact: true })).toBeVisible();
   await page.clock.runFor(SPLASH_MS);
 }
 
+// The stand-in answers in this process, so a poll of what it received sees a request as soon as it
+// has come in: every 50 ms, fine enough for a test that times the app's answer from it.
+export const STAND_IN_POLL = { intervals: [50] };
+
 /**
- * Polls the stand-in until `predicate` holds or the time runs out; for what the browser cannot see.
- * @param {() => boolean} predicate
+ * The value, once the test has seen that it is there (neither undefined nor null).
+ * @template T
+ * @param {T} value
  * @param {string} what
+ * @returns {NonNullable<T>}
  */
-export async function waitForStandIn(predicate, what, timeoutMs = STEP_TIMEOUT_MS) {
-  const deadline = Date.now() + timeoutMs;
-  while (!predicate()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolveWait) => setTimeout(resolveWait, 50));
-  }
+export function present(value, what) {
+  expect(/** @type {unknown} */ (value), what).toEqual(expect.anything());
+  return /** @type {NonNullable<T>} */ (value);
 }
 
 /**
@@ -222,6 +224,5 @@ export async function waitForStandIn(predicate, what, timeoutMs = STEP_TIMEOUT_M
  */
 export async function boxOf(locator) {
   const box = await locator.boundingBox({ timeout: STEP_TIMEOUT_MS });
-  assert.ok(box, 'the element has no box: it is not rendered');
-  return box;
+  return present(box, 'the element has no box: it is not rendered');
 }

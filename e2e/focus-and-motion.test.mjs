@@ -1,19 +1,17 @@
 // @ts-check
 // Where the keyboard and screen-reader focus goes as the screens change, the carousel worked from the
 // keyboard alone, the browser's reduced-motion setting, and a validation message said twice.
-import assert from 'node:assert/strict';
-
 import { expect } from '@playwright/test';
 
 import {
   boxOf,
+  present,
   runSplashOut,
   sentinelEmail,
   SPLASH_MS,
-  STEP_TIMEOUT_MS,
+  STAND_IN_POLL,
   test,
   TEXTS,
-  waitForStandIn,
 } from './fixtures.mjs';
 import {
   buttonNamed,
@@ -43,26 +41,6 @@ const webPageTitle = (page) => page.getByRole('heading', { name: TEXTS.webTitle,
 // The carousel's own polite region; the message host keeps another one at the bottom.
 const pageAnnouncement = (page) =>
   page.locator('[aria-live="polite"]:not([data-testid="message-area"] *)');
-
-/**
- * Waits until the element has the document's focus.
- * @param {Page} page
- * @param {Locator} locator
- * @param {string} what
- */
-async function expectFocusOn(page, locator, what) {
-  const deadline = Date.now() + STEP_TIMEOUT_MS;
-  for (;;) {
-    const focused = await locator.evaluate((element) => element === document.activeElement);
-    if (focused) return;
-    const actual = await page.evaluate(() => {
-      const active = document.activeElement;
-      return active ? `${active.tagName} "${active.textContent?.slice(0, 40)}"` : 'nothing';
-    });
-    assert.ok(Date.now() < deadline, `the focus is not on ${what} but on ${actual}`);
-    await page.waitForTimeout(50);
-  }
-}
 
 /**
  * The pager row's horizontal offset in pages, as drawn.
@@ -140,40 +118,45 @@ test.describe('focus that follows the screens', () => {
     app.standIn.register(app.device);
     const { page } = await app.open();
     await waitForCarouselPage(page, 0);
-    await expectFocusOn(page, pageHeading(page, 0), 'the first page title');
+    await expect(pageHeading(page, 0), 'the focus is not on the first page title').toBeFocused();
     await app.saveScreenshot('focus-carousel-arrival');
     await app.checkAccessibility('carousel-focused-heading');
 
     await pressByKeyboard(page, buttonNamed(page, 'SKIP'));
     await waitForCarouselPage(page, 3);
     await pressByKeyboard(page, buttonNamed(page, 'Get Started'));
-    await expectFocusOn(page, webPageTitle(page), 'the web page title');
+    await expect(webPageTitle(page), 'the focus is not on the web page title').toBeFocused();
 
     await page.goBack();
     await waitForCarouselPage(page, 3);
-    await expectFocusOn(page, buttonNamed(page, 'Get Started'), '"Get Started"');
+    await expect(
+      buttonNamed(page, 'Get Started'),
+      'the focus is not on "Get Started"',
+    ).toBeFocused();
   });
 
   test('registering: the e-mail title, then after the new start the carousel heading', async ({
     app,
   }) => {
     const { page } = await app.open();
-    await emailScreenTitle(page).waitFor();
-    await expectFocusOn(page, emailScreenTitle(page), 'the e-mail screen title');
+    await expect(emailScreenTitle(page)).toBeVisible();
+    await expect(
+      emailScreenTitle(page),
+      'the focus is not on the e-mail screen title',
+    ).toBeFocused();
     await app.checkAccessibility('email-focused-title');
 
     await emailField(page).fill(sentinelEmail('focus'));
     await submitButton(page).click();
-    await message(page, TEXTS.submitted).waitFor();
+    await expect(message(page, TEXTS.submitted)).toBeVisible();
     await runSplashOut(page);
     await waitForCarouselPage(page, 0);
-    await expectFocusOn(page, pageHeading(page, 0), 'the first page title');
+    await expect(pageHeading(page, 0), 'the focus is not on the first page title').toBeFocused();
 
     // Paper's field, helper text and button on the way: nothing in the console.
-    assert.deepEqual(
+    expect(
       app.log.console.filter((entry) => entry.type === 'warning' || entry.type === 'error'),
-      [],
-    );
+    ).toEqual([]);
   });
 });
 
@@ -189,27 +172,28 @@ test.describe('the carousel from the keyboard', () => {
     await waitForCarouselPage(page, 1);
     await page.keyboard.press('ArrowLeft');
     await waitForCarouselPage(page, 0);
-    assert.equal(await pageAnnouncement(page).textContent(), 'Page 1 of 4');
+    await expect(pageAnnouncement(page)).toHaveText('Page 1 of 4');
 
     // From the heading the focus moved to, each key turns the page, and the focus goes along.
-    await expectFocusOn(page, buttonNamed(page, 'Next'), '"Next"');
+    await expect(buttonNamed(page, 'Next'), 'the focus is not on "Next"').toBeFocused();
     await pageHeading(page, 0).focus();
     await page.keyboard.press('ArrowRight');
     await waitForCarouselPage(page, 1);
-    assert.equal(await pageAnnouncement(page).textContent(), 'Page 2 of 4');
-    await expectFocusOn(page, pageHeading(page, 1), 'the second page title');
+    await expect(pageAnnouncement(page)).toHaveText('Page 2 of 4');
+    await expect(pageHeading(page, 1), 'the focus is not on the second page title').toBeFocused();
 
     await page.keyboard.press('End');
     await waitForCarouselPage(page, 3);
-    await buttonNamed(page, 'Get Started').waitFor();
-    await expectFocusOn(page, pageHeading(page, 3), 'the last page title');
+    await expect(buttonNamed(page, 'Get Started')).toBeVisible();
+    await expect(pageHeading(page, 3), 'the focus is not on the last page title').toBeFocused();
     await page.keyboard.press('PageUp');
     await waitForCarouselPage(page, 2);
     await page.keyboard.press('Home');
     await waitForCarouselPage(page, 0);
     await page.keyboard.press('ArrowLeft');
+    // Proves that ArrowLeft on the first page leaves the pager where it is, not even a bounce.
     await page.waitForTimeout(400);
-    assert.equal(Math.abs(await drawnPage(page)), 0);
+    expect(Math.abs(await drawnPage(page))).toBe(0);
   });
 
   test('turns pages after a click on the picture and with the focus on the body, not under the login page', async ({
@@ -279,14 +263,14 @@ test.describe('focus rings', () => {
     await waitForCarouselPage(page, 0);
 
     await page.keyboard.press('Tab');
-    await expectFocusOn(page, buttonNamed(page, 'SKIP'), '"SKIP"');
+    await expect(buttonNamed(page, 'SKIP'), 'the focus is not on "SKIP"').toBeFocused();
     expect(await ringOf(buttonNamed(page, 'SKIP'))).toMatchObject({
       ownOutline: 'the same',
       ring: RING,
     });
 
     await page.keyboard.press('Tab');
-    await expectFocusOn(page, buttonNamed(page, 'Next'), '"Next"');
+    await expect(buttonNamed(page, 'Next'), 'the focus is not on "Next"').toBeFocused();
     const frame = await boxOf(page.getByTestId('carousel-button-frame'));
     expect(await ringOf(buttonNamed(page, 'Next'))).toEqual({
       ownOutline: 'none',
@@ -299,10 +283,10 @@ test.describe('focus rings', () => {
 
   test('ring "Submit" round its pill as "Next" is ringed', async ({ app }) => {
     const { page } = await app.open();
-    await emailScreenTitle(page).waitFor();
+    await expect(emailScreenTitle(page)).toBeVisible();
     await emailField(page).focus();
     await page.keyboard.press('Tab');
-    await expectFocusOn(page, submitButton(page), '"Submit"');
+    await expect(submitButton(page), 'the focus is not on "Submit"').toBeFocused();
 
     const target = await boxOf(submitButton(page));
     expect(await ringOf(submitButton(page))).toEqual({
@@ -348,11 +332,12 @@ test.describe('reduced motion', () => {
     await app.open({ realClock: true });
     const timeOrigin = await page.evaluate(() => performance.timeOrigin);
 
-    await waitForStandIn(() => app.standIn.hits('POST', CHECK_PATH) === 1, 'the check');
-    const [check] = app.standIn.requests(CHECK_PATH);
-    assert.ok(check);
+    await expect
+      .poll(() => app.standIn.hits('POST', CHECK_PATH), { ...STAND_IN_POLL, message: 'the check' })
+      .toBe(1);
+    const check = present(app.standIn.requests(CHECK_PATH)[0], 'the check');
     const checkedAt = Date.parse(check.time) - timeOrigin;
-    assert.ok(checkedAt >= SPLASH_MS, `checked ${checkedAt} ms after the start`);
+    expect(checkedAt, `checked ${checkedAt} ms after the start`).toBeGreaterThanOrEqual(SPLASH_MS);
 
     await waitForCarouselPage(page, 0);
     /** @type {{ at: number, opacity: number }[]} */
@@ -363,29 +348,28 @@ test.describe('reduced motion', () => {
         ).iconFrames,
     );
     const firstHidden = frames.findIndex((frame) => frame.opacity === 0);
-    assert.ok(
+    expect(
       frames.length > 10 && firstHidden > 0,
       `the icon was not seen, or never hidden: ${JSON.stringify(frames.slice(0, 3))} … ${JSON.stringify(frames.slice(-3))}`,
-    );
+    ).toBe(true);
     const shown = frames.slice(0, firstHidden);
-    assert.deepEqual([...new Set(shown.map((frame) => frame.opacity))], [1]);
+    expect([...new Set(shown.map((frame) => frame.opacity))]).toEqual([1]);
     const hiddenAt = /** @type {{ at: number }} */ (frames[firstHidden]).at;
-    assert.ok(hiddenAt >= SPLASH_MS, `hidden at ${hiddenAt} ms`);
+    expect(hiddenAt, `hidden at ${hiddenAt} ms`).toBeGreaterThanOrEqual(SPLASH_MS);
 
     await recordPagerFrames(page);
     const pressedAt = await pressByKeyboard(page, buttonNamed(page, 'Next'));
     await waitForCarouselPage(page, 1);
     const [firstFrame] = await pagerFramesSince(page, pressedAt);
-    assert.equal(firstFrame?.page, 1, 'the page did not change on the first frame');
+    expect(firstFrame?.page, 'the page did not change on the first frame').toBe(1);
     const before = await pagerFramesSince(page, pressedAt - 1000);
-    assert.deepEqual(
+    expect(
       before.filter((frame) => frame.page !== 0 && frame.page !== 1),
-      [],
       'the pager was drawn between the pages',
-    );
-    assert.equal(await pageAnnouncement(page).textContent(), 'Page 2 of 4');
+    ).toEqual([]);
+    expect(await pageAnnouncement(page).textContent()).toBe('Page 2 of 4');
     const dots = await page.getByTestId('page-dot-1').evaluate((dot) => dot.clientWidth);
-    assert.equal(dots, 50);
+    expect(dots).toBe(50);
     await app.saveScreenshot('reduced-motion-page-2');
   });
 
@@ -399,14 +383,17 @@ test.describe('reduced motion', () => {
     const between = (await pagerFramesSince(page, pressedAt)).filter(
       (frame) => frame.page > 0.05 && frame.page < 0.95,
     );
-    assert.ok(between.length >= 5, `only ${between.length} frames between the pages`);
+    expect(
+      between.length,
+      `only ${between.length} frames between the pages`,
+    ).toBeGreaterThanOrEqual(5);
   });
 });
 
 test.describe('a validation message said twice', () => {
   test('is announced twice: the alert gets new text each time', async ({ app }) => {
     const { page } = await app.open();
-    await emailScreenTitle(page).waitFor();
+    await expect(emailScreenTitle(page)).toBeVisible();
     const alert = page.getByRole('alert');
     await alert.evaluate((element) => {
       const added = /** @type {string[]} */ ([]);
@@ -421,13 +408,16 @@ test.describe('a validation message said twice', () => {
     });
 
     await submitButton(page).click();
-    await message(page, TEXTS.emptyEmail).waitFor();
+    await expect(message(page, TEXTS.emptyEmail)).toBeVisible();
     await submitButton(page).click();
-    await page.waitForTimeout(300);
 
-    const texts = await page.evaluate(
-      () => /** @type {{ alertTexts: string[] }} */ (/** @type {unknown} */ (window)).alertTexts,
-    );
-    assert.deepEqual(texts, [TEXTS.emptyEmail, TEXTS.emptyEmail]);
+    const texts = () =>
+      page.evaluate(
+        () => /** @type {{ alertTexts: string[] }} */ (/** @type {unknown} */ (window)).alertTexts,
+      );
+    await expect.poll(texts).toEqual([TEXTS.emptyEmail, TEXTS.emptyEmail]);
+    // Proves that the second "Submit" is said once, not once more after.
+    await page.waitForTimeout(300);
+    expect(await texts()).toEqual([TEXTS.emptyEmail, TEXTS.emptyEmail]);
   });
 });

@@ -1,11 +1,9 @@
 // @ts-check
 // Every screen off the reference phone: a small phone, landscape, a zoomed phone, a desktop window,
 // and text enlarged as Android's font-size setting enlarges it.
-import assert from 'node:assert/strict';
-
 import { expect } from '@playwright/test';
 
-import { boxOf, test, TEST_TIMEOUT_MS, TEXTS } from './fixtures.mjs';
+import { boxOf, STEP_TIMEOUT_MS, test, TEST_TIMEOUT_MS, TEXTS } from './fixtures.mjs';
 import {
   buttonNamed,
   carouselPageTitle,
@@ -41,7 +39,9 @@ const TOLERANCE = 1;
 const TITLE_SPREAD = 2;
 const DOTS_CLEARANCE = 20;
 const MIN_DOTS_CLEARANCE = 8;
-// Time for a new window size or text size to be laid out and measured again.
+// Time for a new window size or text size to be laid out and measured again. The app measures its
+// text and places it anew with nothing the page could wait for; a poll would pass on the layout
+// from before, so the tests wait this long and judge the layout that then stands.
 const RELAYOUT_MS = 300;
 
 /**
@@ -116,6 +116,7 @@ function enlargeTexts(scale) {
  */
 async function setFontScale(page, scale) {
   await page.evaluate(enlargeTexts, scale);
+  // The time the app takes to measure and place its text anew: no poll can tell (see RELAYOUT_MS).
   await page.waitForTimeout(RELAYOUT_MS);
 }
 
@@ -125,10 +126,10 @@ async function setFontScale(page, scale) {
  */
 async function setWindow(page, size) {
   await page.setViewportSize(size);
-  await page.waitForFunction(
-    ([width, height]) => window.innerWidth === width && window.innerHeight === height,
-    [size.width, size.height],
-  );
+  await expect
+    .poll(() => page.evaluate(() => ({ width: window.innerWidth, height: window.innerHeight })))
+    .toEqual({ width: size.width, height: size.height });
+  // The time the app takes to measure and place its text anew: no poll can tell (see RELAYOUT_MS).
   await page.waitForTimeout(RELAYOUT_MS);
 }
 
@@ -213,7 +214,7 @@ async function checkCarouselLayout(page, size, buttonName, what) {
   const skip = await boxOf(buttonNamed(page, 'SKIP'));
   const button = await boxOf(buttonNamed(page, buttonName));
   for (const control of [dots, skip, button]) {
-    assert.ok(insideWindow(control, size), `a control leaves the window ${what}`);
+    expect(insideWindow(control, size), `a control leaves the window ${what}`).toBe(true);
   }
   const controls = [
     ['the dots', dots],
@@ -222,52 +223,55 @@ async function checkCarouselLayout(page, size, buttonName, what) {
   ];
 
   const texts = await readCarouselTexts(page);
-  assert.equal(texts.length, 4, `four pages ${what}`);
+  expect(texts, `four pages ${what}`).toHaveLength(4);
   // Every page is placed for the tallest text, so the titles keep one height while paging.
   const tallest = texts.reduce((a, b) => (b.contentHeight > a.contentHeight ? b : a));
   const fits = TITLE_TOP + tallest.contentHeight + DOTS_CLEARANCE <= dots.y + TOLERANCE;
   const tallestBottom = tallest.scroller.y + tallest.scroller.height;
   if (fits) {
-    assert.ok(Math.abs(tallest.title.y - TITLE_TOP) <= TOLERANCE, `title at 500 ${what}`);
+    expect(Math.abs(tallest.title.y - TITLE_TOP), `title at 500 ${what}`).toBeLessThanOrEqual(
+      TOLERANCE,
+    );
   } else if (!tallest.scrolls) {
     // 20 clear above the dots, unless it has risen as far as "SKIP" lets it.
     const gap = dots.y - tallestBottom;
     const underSkip = Math.abs(tallest.scroller.y - (skip.y + skip.height)) <= TOLERANCE;
-    assert.ok(
+    expect(
       Math.abs(gap - DOTS_CLEARANCE) <= TOLERANCE || (underSkip && gap <= DOTS_CLEARANCE),
       `the tallest text ends ${gap} above the dots ${what}`,
-    );
+    ).toBe(true);
   }
   for (const [index, text] of texts.entries()) {
     const where = `on page ${index + 1} ${what}`;
     // A text that scrolls may have been scrolled; its block still starts where the others do.
     const top = text.scrolls ? text.scroller.y : text.title.y;
-    assert.ok(
-      Math.abs(top - tallest.scroller.y) <= TITLE_SPREAD,
+    expect(
+      Math.abs(top - tallest.scroller.y),
       `title at ${top}, the tallest page's block at ${tallest.scroller.y}, ${where}`,
-    );
+    ).toBeLessThanOrEqual(TITLE_SPREAD);
     // What is visible of the text is what its scroll view shows.
-    assert.ok(
-      text.scroller.y + text.scroller.height <= dots.y - MIN_DOTS_CLEARANCE + TOLERANCE,
+    expect(
+      text.scroller.y + text.scroller.height,
       `the text comes within 8 of the dots ${where}`,
+    ).toBeLessThanOrEqual(dots.y - MIN_DOTS_CLEARANCE + TOLERANCE);
+    expect(text.scroller.y, `the text runs under SKIP ${where}`).toBeGreaterThanOrEqual(
+      skip.y + skip.height - TOLERANCE,
     );
-    assert.ok(
-      text.scroller.y >= skip.y + skip.height - TOLERANCE,
-      `the text runs under SKIP ${where}`,
-    );
-    assert.ok(text.lines.length >= 2, `no text lines found ${where}`);
+    expect(text.lines.length, `no text lines found ${where}`).toBeGreaterThanOrEqual(2);
     for (const line of text.lines) {
       const shown = clipped(line, text.scroller);
       if (shown === null) {
-        assert.ok(text.scrolls, `a line is cut off without scrolling ${where}`);
+        expect(text.scrolls, `a line is cut off without scrolling ${where}`).toBe(true);
         continue;
       }
-      assert.ok(
+      expect(
         insideWindow(shown, size),
         `a line leaves the window ${where}: ${JSON.stringify(line)}`,
-      );
+      ).toBe(true);
       for (const [name, box] of controls) {
-        assert.ok(!overlap(shown, /** @type {Box} */ (box)), `${name} overlaps text ${where}`);
+        expect(overlap(shown, /** @type {Box} */ (box)), `${name} overlaps text ${where}`).toBe(
+          false,
+        );
       }
     }
   }
@@ -285,21 +289,27 @@ async function scrollTextToEnd(page, index) {
   const box = await boxOf(scroller);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, 2000);
-  await page.waitForTimeout(RELAYOUT_MS);
-  const [scrollerBox, last] = await scroller.evaluate((element) => {
-    const description = /** @type {Element} */ (element.firstElementChild?.lastElementChild);
-    const range = document.createRange();
-    range.selectNodeContents(description);
-    const rects = [...range.getClientRects()];
-    const box = element.getBoundingClientRect();
-    const end = /** @type {DOMRect} */ (rects[rects.length - 1]);
-    return [
-      { y: box.y, bottom: box.y + box.height },
-      { y: end.y, bottom: end.y + end.height },
-    ];
-  });
-  assert.ok(last.bottom <= scrollerBox.bottom + TOLERANCE, 'the last line stays hidden');
-  assert.ok(last.y >= scrollerBox.y - TOLERANCE, 'the last line is above the view');
+  // The wheel's scroll runs on after the event: the last line comes into view in its own time.
+  await expect(async () => {
+    const [scrollerBox, last] = await scroller.evaluate((element) => {
+      const description = /** @type {Element} */ (element.firstElementChild?.lastElementChild);
+      const range = document.createRange();
+      range.selectNodeContents(description);
+      const rects = [...range.getClientRects()];
+      const box = element.getBoundingClientRect();
+      const end = /** @type {DOMRect} */ (rects[rects.length - 1]);
+      return [
+        { y: box.y, bottom: box.y + box.height },
+        { y: end.y, bottom: end.y + end.height },
+      ];
+    });
+    expect(last.bottom, 'the last line stays hidden').toBeLessThanOrEqual(
+      scrollerBox.bottom + TOLERANCE,
+    );
+    expect(last.y, 'the last line is above the view').toBeGreaterThanOrEqual(
+      scrollerBox.y - TOLERANCE,
+    );
+  }).toPass({ timeout: STEP_TIMEOUT_MS });
 }
 
 /**
@@ -309,12 +319,19 @@ async function scrollTextToEnd(page, index) {
  * @param {number} index
  */
 async function waitForShownPage(page, index) {
-  await carouselPageTitle(page, index).waitFor();
-  await page.waitForFunction((shown) => {
-    const pages = [...document.querySelectorAll('[data-testid="text-block"]')];
-    const box = pages[shown]?.parentElement?.getBoundingClientRect();
-    return box !== undefined && Math.abs(box.x) < 0.5;
-  }, index);
+  await expect(carouselPageTitle(page, index)).toBeVisible();
+  const distanceFromLeftEdge = () =>
+    page.evaluate((shown) => {
+      const pages = [...document.querySelectorAll('[data-testid="text-block"]')];
+      const box = pages[shown]?.parentElement?.getBoundingClientRect();
+      return box === undefined ? Infinity : Math.abs(box.x);
+    }, index);
+  await expect
+    .poll(distanceFromLeftEdge, {
+      message: `page ${index + 1} does not come to the left edge`,
+      intervals: [50],
+    })
+    .toBeLessThan(0.5);
 }
 
 /**
@@ -367,7 +384,7 @@ test.describe('carousel layout off the reference phone', () => {
     await waitForShownPage(page, 0);
     const scrolled = await checkEverySizeAndScale(app, page, WINDOWS, 'layouts');
     // Landscape at the largest text has less room than the text needs.
-    assert.ok(scrolled, 'no window made the text scroll');
+    expect(scrolled, 'no window made the text scroll').toBe(true);
     await setWindow(page, { width: 915, height: 412 });
     await app.checkAccessibility('carousel-landscape-large-text');
   });
@@ -391,7 +408,7 @@ test.describe('e-mail screen and login page off the reference phone', () => {
     app,
   }) => {
     const { page } = await app.open({ realClock: true });
-    await emailScreenTitle(page).waitFor();
+    await expect(emailScreenTitle(page)).toBeVisible();
     for (const scale of FONT_SCALES) {
       await setFontScale(page, scale);
       for (const size of [...WINDOWS, ZOOMED.viewport]) {
@@ -404,15 +421,17 @@ test.describe('e-mail screen and login page off the reference phone', () => {
             element.scrollHeight > element.clientHeight + 1 ||
             element.scrollWidth > element.clientWidth + 1,
         );
-        assert.equal(cut, false, `the title is cut ${what}`);
-        assert.equal(await title.textContent(), TEXTS.emailTitle);
-        assert.ok(insideWindow(await boxOf(title), size), `the title leaves the window ${what}`);
+        expect(cut, `the title is cut ${what}`).toBe(false);
+        expect(await title.textContent()).toBe(TEXTS.emailTitle);
+        expect(insideWindow(await boxOf(title), size), `the title leaves the window ${what}`).toBe(
+          true,
+        );
         const titleBox = await boxOf(title);
         await submitButton(page).scrollIntoViewIfNeeded();
         const submit = await boxOf(submitButton(page));
-        assert.ok(insideWindow(submit, size), `"Submit" out of reach ${what}`);
+        expect(insideWindow(submit, size), `"Submit" out of reach ${what}`).toBe(true);
         const field = await boxOf(emailField(page));
-        assert.ok(!overlap(field, titleBox), `the field overlaps the title ${what}`);
+        expect(overlap(field, titleBox), `the field overlaps the title ${what}`).toBe(false);
         await app.saveScreenshot(`layouts-email-${label(size, scale)}`);
       }
     }
@@ -444,19 +463,25 @@ test.describe('e-mail screen and login page off the reference phone', () => {
     await waitForShownPage(page, 0);
     await buttonNamed(page, 'SKIP').click();
     await buttonNamed(page, 'Get Started').click();
-    await page
-      .frameLocator('iframe')
-      .getByRole('heading', { name: 'Log in to Brevanto' })
-      .waitFor();
+    await expect(
+      page.frameLocator('iframe').getByRole('heading', { name: 'Log in to Brevanto' }),
+    ).toBeVisible();
     for (const size of WINDOWS) {
       await setWindow(page, size);
       const bar = await boxOf(page.getByRole('heading', { name: TEXTS.webTitle, exact: true }));
       const body = await boxOf(page.locator('iframe'));
       const what = `at ${size.width}×${size.height}`;
-      assert.ok(body.y >= bar.y + bar.height, `the page starts under the title ${what}`);
-      assert.ok(Math.abs(body.x) <= TOLERANCE, `page left ${what}`);
-      assert.ok(Math.abs(body.width - size.width) <= TOLERANCE, `page width ${what}`);
-      assert.ok(Math.abs(body.y + body.height - size.height) <= TOLERANCE, `page bottom ${what}`);
+      expect(body.y, `the page starts under the title ${what}`).toBeGreaterThanOrEqual(
+        bar.y + bar.height,
+      );
+      expect(Math.abs(body.x), `page left ${what}`).toBeLessThanOrEqual(TOLERANCE);
+      expect(Math.abs(body.width - size.width), `page width ${what}`).toBeLessThanOrEqual(
+        TOLERANCE,
+      );
+      expect(
+        Math.abs(body.y + body.height - size.height),
+        `page bottom ${what}`,
+      ).toBeLessThanOrEqual(TOLERANCE);
       await app.saveScreenshot(`layouts-web-page-${size.width}x${size.height}`);
     }
   });

@@ -2,7 +2,7 @@
 // Links and scripts of the login page that ask for a new window load in the login frame itself, as
 // they do in the phone's web view without multiple windows: no tab opens, the title bar stays, and
 // one back still returns to the carousel.
-import assert from 'node:assert/strict';
+import { expect } from '@playwright/test';
 
 import { test, TEXTS } from './fixtures.mjs';
 import { buttonNamed, PAGE_TITLES, waitForCarouselPage } from './screens.mjs';
@@ -50,20 +50,20 @@ test.describe('new-window requests of the login page', () => {
       await buttonNamed(page, 'SKIP').click();
       await waitForCarouselPage(page, LAST_PAGE);
       await buttonNamed(page, 'Get Started').click();
-      await frame(page).getByRole('heading', { name: 'Log in to Brevanto' }).waitFor();
+      await expect(frame(page).getByRole('heading', { name: 'Log in to Brevanto' })).toBeVisible();
 
       await askForNewWindow(page, opener);
 
-      await passwordHeading(page).waitFor();
-      assert.equal(context.pages().length, 1, 'a new tab was opened');
-      assert.equal(page.url().includes('forgot-password'), false, 'the app itself was left');
-      await titleBar(page).waitFor();
-      assert.equal(app.standIn.hits('GET', '/forgot-password'), 1);
+      await expect(passwordHeading(page)).toBeVisible();
+      expect(context.pages(), 'a new tab was opened').toHaveLength(1);
+      expect(page.url().includes('forgot-password'), 'the app itself was left').toBe(false);
+      await expect(titleBar(page)).toBeVisible();
+      expect(app.standIn.hits('GET', '/forgot-password')).toBe(1);
       await app.saveScreenshot(`new-window-${opener}-in-frame`);
 
       await page.goBack();
       await waitForCarouselPage(page, LAST_PAGE);
-      await titleBar(page).waitFor({ state: 'detached' });
+      await expect(titleBar(page)).not.toBeAttached();
     });
   }
 });

@@ -1,9 +1,9 @@
 // @ts-check
 // Getting over a failure as a user would: trying again later after a failed start-up, a success
 // that is seen at once after failed registrations, and the keyboard's Enter in the e-mail field.
-import assert from 'node:assert/strict';
+import { expect } from '@playwright/test';
 
-import { runSplashOut, SENTINEL, test, TEXTS, waitForStandIn } from './fixtures.mjs';
+import { present, runSplashOut, SENTINEL, STAND_IN_POLL, test, TEXTS } from './fixtures.mjs';
 import {
   carouselPageTitle,
   emailField,
@@ -30,29 +30,31 @@ test.describe('recovery', () => {
     app.standIn.register(app.device);
     app.standIn.setBehaviour({ uuid: app.device, endpoint: CHECK_PATH, status: 500, times: 1 });
     const { page } = await app.open();
-    await message(page, TEXTS.checkError).waitFor();
-    assert.equal(await iconOpacity(page), 0);
+    await expect(message(page, TEXTS.checkError)).toBeVisible();
+    expect(await iconOpacity(page)).toBe(0);
 
-    // In the foreground nothing more happens: the failed state stays.
+    // In the foreground nothing more happens: the failed state stays (the wait proves it).
     await page.waitForTimeout(NO_RETRY_WATCH_MS);
-    assert.equal(app.standIn.hits('POST', CHECK_PATH), 1, 'the app asked again by itself');
+    expect(app.standIn.hits('POST', CHECK_PATH), 'the app asked again by itself').toBe(1);
 
     // The user leaves the app and comes back: the whole start-up runs again.
     await setPageVisibility(page, 'hidden');
+    // Proves that going to the background alone sends nothing.
     await page.waitForTimeout(500);
-    assert.equal(app.standIn.hits('POST', CHECK_PATH), 1, 'asked again while in the background');
+    expect(app.standIn.hits('POST', CHECK_PATH), 'asked again while in the background').toBe(1);
     await setPageVisibility(page, 'visible');
 
     await waitForCarouselPage(page, 0);
-    assert.equal(app.standIn.hits('POST', CHECK_PATH), 2);
+    expect(app.standIn.hits('POST', CHECK_PATH)).toBe(2);
     await app.saveScreenshot('recovery-carousel-after-return');
 
     // Another trip to the background on the carousel changes nothing.
     await setPageVisibility(page, 'hidden');
     await setPageVisibility(page, 'visible');
+    // Proves that the return to the carousel sends no check and leaves the page shown.
     await page.waitForTimeout(500);
-    assert.equal(await carouselPageTitle(page, 0).isVisible(), true);
-    assert.equal(app.standIn.hits('POST', CHECK_PATH), 2);
+    await expect(carouselPageTitle(page, 0)).toBeVisible();
+    expect(app.standIn.hits('POST', CHECK_PATH)).toBe(2);
   });
 
   test('after failed registrations the success message shows at once on the new splash', async ({
@@ -67,7 +69,7 @@ test.describe('recovery', () => {
       times: 2,
     });
     const { page } = await app.open();
-    await emailScreenTitle(page).waitFor();
+    await expect(emailScreenTitle(page)).toBeVisible();
     await emailField(page).fill(address);
 
     for (const [attempt, text] of [TEXTS.refused, TEXTS.refused, TEXTS.submitError].entries()) {
@@ -80,67 +82,65 @@ test.describe('recovery', () => {
         });
       }
       await submitButton(page).click();
-      await waitForStandIn(
-        () => app.standIn.hits('POST', SAVE_PATH) === attempt + 1,
-        `registration ${attempt + 1}`,
-      );
-      await message(page, text).waitFor();
+      await expect
+        .poll(() => app.standIn.hits('POST', SAVE_PATH), {
+          ...STAND_IN_POLL,
+          message: `registration ${attempt + 1}`,
+        })
+        .toBe(attempt + 1);
+      await expect(message(page, text)).toBeVisible();
     }
 
     await submitButton(page).click();
-    await message(page, TEXTS.submitted).waitFor();
+    await expect(message(page, TEXTS.submitted)).toBeVisible();
     const shownAt = Date.now();
-    const reply = app.standIn.requests(SAVE_PATH)[3];
-    assert.ok(reply, 'the fourth registration never reached the stand-in');
+    const reply = present(
+      app.standIn.requests(SAVE_PATH)[3],
+      'the fourth registration never reached the stand-in',
+    );
     const sinceReply = shownAt - Date.parse(reply.time);
     testInfo.annotations.push({
       type: 'timing',
       description: `the success message was on screen ${sinceReply} ms after the request came in`,
     });
-    assert.ok(
-      sinceReply <= MESSAGE_WITHIN_MS,
+    expect(
+      sinceReply,
       `the success message came ${sinceReply} ms after the reply`,
-    );
+    ).toBeLessThanOrEqual(MESSAGE_WITHIN_MS);
     for (const text of failures) {
-      assert.equal(await message(page, text).count(), 0, `"${text}" is still shown`);
+      await expect(message(page, text), `"${text}" is still shown`).toHaveCount(0);
     }
 
-    await emailScreenTitle(page).waitFor({ state: 'detached' });
-    assert.equal(await message(page, TEXTS.submitted).isVisible(), true);
+    await expect(emailScreenTitle(page)).not.toBeAttached();
+    await expect(message(page, TEXTS.submitted)).toBeVisible();
     await app.saveScreenshot('recovery-success-on-new-splash');
     await runSplashOut(page);
     await waitForCarouselPage(page, 0);
-    assert.equal(app.standIn.hits('POST', SAVE_PATH), 4);
+    expect(app.standIn.hits('POST', SAVE_PATH)).toBe(4);
   });
 
   test('Enter in the e-mail field submits and leaves the focus there', async ({ app }) => {
     const { page } = await app.open();
-    await emailScreenTitle(page).waitFor();
+    await expect(emailScreenTitle(page)).toBeVisible();
     const field = emailField(page);
     await field.click();
 
     await page.keyboard.press('Enter');
-    await message(page, TEXTS.emptyEmail).waitFor();
-    assert.equal(await isFocused(field), true, 'Enter took the focus out of the field');
-    assert.equal(app.standIn.hits('POST', SAVE_PATH), 0, 'an empty address was sent');
+    await expect(message(page, TEXTS.emptyEmail)).toBeVisible();
+    await expect(field, 'Enter took the focus out of the field').toBeFocused();
+    expect(app.standIn.hits('POST', SAVE_PATH), 'an empty address was sent').toBe(0);
 
     // Typing goes on into the field, and Enter sends what it holds.
     await page.keyboard.type(`${SENTINEL}.typed@example.test`);
-    assert.equal(await field.inputValue(), `${SENTINEL}.typed@example.test`);
+    await expect(field).toHaveValue(`${SENTINEL}.typed@example.test`);
     await page.keyboard.press('Enter');
-    await message(page, TEXTS.submitted).waitFor();
-    assert.equal(app.standIn.hits('POST', SAVE_PATH), 1);
-    const [saved] = app.standIn.requests(SAVE_PATH);
-    assert.ok(saved);
-    assert.deepEqual(JSON.parse(saved.body.toString('utf8')), {
+    await expect(message(page, TEXTS.submitted)).toBeVisible();
+    expect(app.standIn.hits('POST', SAVE_PATH)).toBe(1);
+    const saved = present(app.standIn.requests(SAVE_PATH)[0], 'the registration');
+    expect(JSON.parse(saved.body.toString('utf8'))).toEqual({
       email: `${SENTINEL}.typed@example.test`,
       uuid: app.device,
     });
     await app.checkAccessibility('splash-after-enter');
   });
 });
-
-/** @param {import('@playwright/test').Locator} locator */
-function isFocused(locator) {
-  return locator.evaluate((element) => element === document.activeElement);
-}

@@ -1,8 +1,8 @@
 // @ts-check
 // How the tests find the app's screens and read what the browser shows of them.
-import assert from 'node:assert/strict';
+import { expect } from '@playwright/test';
 
-import { phoneViewport, STEP_TIMEOUT_MS, TEXTS } from './fixtures.mjs';
+import { phoneViewport, TEXTS } from './fixtures.mjs';
 
 /** @typedef {import('@playwright/test').Page} Page */
 /** @typedef {import('@playwright/test').Locator} Locator */
@@ -58,34 +58,30 @@ async function isInViewport(locator) {
 }
 
 /**
- * The index of the carousel page whose title lies inside the viewport, once the pager is at rest.
+ * The indexes of the carousel pages whose titles lie inside the viewport.
  * @param {Page} page
- * @returns {Promise<number>}
  */
-async function currentCarouselPage(page) {
-  const deadline = Date.now() + STEP_TIMEOUT_MS;
-  for (;;) {
-    const shown = [];
-    for (const [index] of PAGE_TITLES.entries()) {
-      if (await isInViewport(carouselPageTitle(page, index))) shown.push(index);
-    }
-    if (shown.length === 1) return /** @type {number} */ (shown[0]);
-    assert.ok(Date.now() < deadline, `no single carousel page in view (saw ${shown})`);
-    await page.waitForTimeout(50);
+async function carouselPagesInView(page) {
+  const shown = [];
+  for (const [index] of PAGE_TITLES.entries()) {
+    if (await isInViewport(carouselPageTitle(page, index))) shown.push(index);
   }
+  return shown;
 }
 
 /**
+ * Waits until the pager is at rest with page `index`, and only that page, in the viewport.
  * @param {Page} page
  * @param {number} index
  */
 export async function waitForCarouselPage(page, index) {
-  await carouselPageTitle(page, index).waitFor();
-  const deadline = Date.now() + STEP_TIMEOUT_MS;
-  while ((await currentCarouselPage(page)) !== index) {
-    assert.ok(Date.now() < deadline, `the carousel did not come to page ${index + 1}`);
-    await page.waitForTimeout(50);
-  }
+  await expect(carouselPageTitle(page, index)).toBeVisible();
+  await expect
+    .poll(() => carouselPagesInView(page), {
+      message: `the carousel did not come to page ${index + 1} alone`,
+      intervals: [50],
+    })
+    .toEqual([index]);
 }
 
 // The splash icon's opacity as drawn: its own times every ancestor's. react-native-web draws an
@@ -109,7 +105,7 @@ export async function iconOpacity(page) {
     }
     return drawn;
   });
-  assert.ok(opacities.length > 0, 'the splash icon is not on the page');
+  expect(opacities.length, 'the splash icon is not on the page').toBeGreaterThan(0);
   return Math.max(...opacities);
 }
 

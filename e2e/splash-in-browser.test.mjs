@@ -2,9 +2,9 @@
 // The splash as the browser draws it: the fade and the blink run as CSS animations, so the drawn
 // opacity follows the curves while React stays out of the frames, and the mark comes in the file
 // that suits the screen's density.
-import assert from 'node:assert/strict';
+import { expect } from '@playwright/test';
 
-import { test } from './fixtures.mjs';
+import { present, test } from './fixtures.mjs';
 import { countReactCommits } from '../tools/react-commits.mjs';
 import { CHECK_PATH } from '../tools/stand-in/stand-in.mjs';
 
@@ -105,7 +105,10 @@ test.describe('the splash in the browser', () => {
       };
     });
 
-    assert.ok(recorded.samples.length > 200, `only ${recorded.samples.length} frames sampled`);
+    expect(
+      recorded.samples.length,
+      `only ${recorded.samples.length} frames sampled`,
+    ).toBeGreaterThan(200);
     const off = recorded.samples.filter(([ms, opacity]) => {
       const nearby = [-FRAME_SLACK_MS, 0, FRAME_SLACK_MS].map((shift) =>
         expectedOpacity(ms + shift),
@@ -118,13 +121,14 @@ test.describe('the splash in the browser', () => {
         ms > 3000 - FRAME_SLACK_MS;
       return !crossesBoundary && (opacity < lowest || opacity > highest);
     });
-    assert.deepEqual(off, [], 'frames off the curves: [ms since shown, drawn opacity]');
+    expect(off, 'frames off the curves: [ms since shown, drawn opacity]').toEqual([]);
     const hidden = recorded.samples.filter(([ms]) => ms >= 6000 + FRAME_SLACK_MS);
-    assert.ok(hidden.length > 0 && hidden.every(([, opacity]) => opacity === 0));
-    assert.ok(
-      recorded.commitsBefore6s <= 5,
+    expect(hidden.length).toBeGreaterThan(0);
+    expect(hidden.every(([, opacity]) => opacity === 0)).toBe(true);
+    expect(
+      recorded.commitsBefore6s,
       `React committed ${recorded.commitsBefore6s} times before the icon was hidden`,
-    );
+    ).toBeLessThanOrEqual(5);
   });
 
   for (const [deviceScaleFactor, suffix, pixels] of /** @type {const} */ ([
@@ -149,12 +153,13 @@ test.describe('the splash in the browser', () => {
             shownWidth: image.getBoundingClientRect().width,
           };
         });
-        const drawn = await loaded.jsonValue();
-        assert.ok(drawn);
-        const { name, naturalWidth, shownWidth } = drawn;
-        assert.match(name ?? '', new RegExp(`^icon\\.[0-9a-f]+${suffix}\\.png$`));
-        assert.equal(naturalWidth, pixels);
-        assert.equal(shownWidth, 200);
+        const { name, naturalWidth, shownWidth } = present(
+          await loaded.jsonValue(),
+          'the mark as loaded',
+        );
+        expect(name ?? '').toMatch(new RegExp(`^icon\\.[0-9a-f]+${suffix}\\.png$`));
+        expect(naturalWidth).toBe(pixels);
+        expect(shownWidth).toBe(200);
       });
     });
   }

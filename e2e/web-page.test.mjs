@@ -1,7 +1,7 @@
 // @ts-check
 // The preview as a browser tab: its title on every screen, one back from the login page whatever
 // was followed inside it, and no Referer that carries the device identifier.
-import assert from 'node:assert/strict';
+import { expect } from '@playwright/test';
 
 import { runSplashOut, sentinelEmail, SPLASH_MS, test, TEXTS } from './fixtures.mjs';
 import {
@@ -36,7 +36,7 @@ const titleBar = (page) => page.getByRole('heading', { name: TEXTS.webTitle, exa
  * @param {string} where
  */
 async function checkTabTitle(page, where) {
-  assert.equal(await page.title(), APP_NAME, `the tab's title on the ${where}`);
+  await expect(page, `the tab's title on the ${where}`).toHaveTitle(APP_NAME);
 }
 
 /** @param {Page} page */
@@ -45,8 +45,8 @@ async function openLoginPage(page) {
   await buttonNamed(page, 'SKIP').click();
   await waitForCarouselPage(page, LAST_PAGE);
   await buttonNamed(page, 'Get Started').click();
-  await titleBar(page).waitFor();
-  await loginHeading(page).waitFor();
+  await expect(titleBar(page)).toBeVisible();
+  await expect(loginHeading(page)).toBeVisible();
 }
 
 /** @param {Page} page */
@@ -66,10 +66,10 @@ async function followInside(page, step) {
   if (step === 'post') {
     await frame(page).getByRole('textbox', { name: 'E-mail' }).fill('someone@example.test');
     await frame(page).getByRole('button', { name: 'Log in' }).click();
-    await answerHeading(page).waitFor();
+    await expect(answerHeading(page)).toBeVisible();
   } else if (step === 'link') {
     await frame(page).getByRole('link', { name: 'Back to the login page' }).click();
-    await loginHeading(page).waitFor();
+    await expect(loginHeading(page)).toBeVisible();
   } else if (step === 'anchor') {
     await frame(page)
       .locator('main')
@@ -83,12 +83,12 @@ async function followInside(page, step) {
         main.append(link, help);
       });
     await frame(page).getByRole('link', { name: 'Help' }).click();
-    assert.equal(await frameHash(page), '#help');
+    await expect.poll(() => frameHash(page)).toBe('#help');
   } else {
     await frame(page)
       .locator('body')
       .evaluate(() => window.history.pushState({ step: 2 }, '', '#step-2'));
-    assert.equal(await frameHash(page), '#step-2');
+    expect(await frameHash(page)).toBe('#step-2');
   }
 }
 
@@ -99,21 +99,21 @@ async function followInside(page, step) {
 async function backToCarousel(page) {
   await page.goBack();
   await waitForCarouselPage(page, LAST_PAGE);
-  await buttonNamed(page, 'Get Started').waitFor();
-  await titleBar(page).waitFor({ state: 'detached' });
-  assert.equal(await page.locator('iframe').count(), 0, 'the login page is still there');
+  await expect(buttonNamed(page, 'Get Started')).toBeVisible();
+  await expect(titleBar(page)).not.toBeAttached();
+  await expect(page.locator('iframe'), 'the login page is still there').toHaveCount(0);
 }
 
 test.describe('the preview as a browser tab', () => {
   test("shows the app's name in the tab on every screen", async ({ app }) => {
     const { page } = await app.open({ realClock: true });
     await checkTabTitle(page, 'splash screen');
-    await emailScreenTitle(page).waitFor({ timeout: SPLASH_MS + 30_000 });
+    await expect(emailScreenTitle(page)).toBeVisible({ timeout: SPLASH_MS + 30_000 });
     await checkTabTitle(page, 'e-mail screen');
 
     await emailField(page).fill(sentinelEmail('tab-title'));
     await submitButton(page).click();
-    await emailScreenTitle(page).waitFor({ state: 'detached' });
+    await expect(emailScreenTitle(page)).not.toBeAttached();
     await checkTabTitle(page, 'second splash screen');
     await waitForCarouselPage(page, 0);
     await checkTabTitle(page, 'carousel');
@@ -150,8 +150,8 @@ test.describe('the preview as a browser tab', () => {
       // The page can be opened and left again in the same way, afresh.
       const loginsBefore = app.standIn.hits('GET', '/login');
       await buttonNamed(page, 'Get Started').click();
-      await loginHeading(page).waitFor();
-      assert.equal(app.standIn.hits('GET', '/login'), loginsBefore + 1);
+      await expect(loginHeading(page)).toBeVisible();
+      expect(app.standIn.hits('GET', '/login')).toBe(loginsBefore + 1);
       await followInside(page, 'post');
       await backToCarousel(page);
     });
@@ -179,19 +179,19 @@ test.describe('the preview as a browser tab', () => {
     const received = app.standIn.requests();
     const paths = new Set(received.map((request) => `${request.method} ${request.path}`));
     for (const path of ['POST /check_uuid.php', 'GET /login', 'POST /login']) {
-      assert.ok(paths.has(path), `the stand-in did not receive ${path}`);
+      expect(paths.has(path), `the stand-in did not receive ${path}`).toBe(true);
     }
     const sent = await Promise.all(sending);
     for (const path of ['/check_uuid.php', '/login']) {
-      assert.ok(
+      expect(
         sent.some(({ url }) => new URL(url).pathname === path),
         `the page's requests to ${path} went unseen`,
-      );
+      ).toBe(true);
     }
     const carrying = sent.filter(
       ({ referer }) => referer !== undefined && /app.device=|sntl/i.test(referer),
     );
-    assert.deepEqual(carrying, [], 'a request carried the identifier in its Referer');
-    assert.ok(sent.length > 3, 'the browser saw too few requests to judge');
+    expect(carrying, 'a request carried the identifier in its Referer').toEqual([]);
+    expect(sent.length, 'the browser saw too few requests to judge').toBeGreaterThan(3);
   });
 });
