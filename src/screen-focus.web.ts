@@ -1,12 +1,12 @@
 import { useEffect, useEffectEvent } from 'react';
 import type { HostInstance } from 'react-native';
 
-import type { AppNavigation } from './navigation';
+import type { UseFocusOnArrival } from './screen-focus.contract';
 
 // The preview's screens change without a transition, so the screen's element takes the browser's
 // focus as soon as the screen is the focused one, on its first showing and when a back uncovers it;
 // a screen reader then reads it, and Tab goes on from there instead of from the top of the page.
-export function useFocusOnArrival(navigation: AppNavigation, target: () => HostInstance | null) {
+export const useFocusOnArrival: UseFocusOnArrival = (navigation, target) => {
   const arrive = useEffectEvent(() => {
     const element = elementOf(target());
     if (element !== null) focusFromScript(element);
@@ -17,7 +17,7 @@ export function useFocusOnArrival(navigation: AppNavigation, target: () => HostI
     if (navigation.isFocused()) arrive();
     return navigation.addListener('focus', () => arrive());
   }, [navigation]);
-}
+};
 
 // react-native-web's host instances are the DOM elements themselves.
 export function elementOf(node: HostInstance | null): HTMLElement | null {
