@@ -116,3 +116,18 @@ describe('isWeb from src/platform.ts, in the compile', () => {
     expect(code).toMatch(/isWeb/);
   });
 });
+
+// The phone's bundle holds every module; only the web preview splits the later screens off.
+describe('import() in the compile', () => {
+  const LATER = `export const load = () => import('./later').then((module) => module.Later);`;
+
+  it('is a require handed over as a promise on Android', () => {
+    const code = compile(LATER, { platform: 'android' });
+    expect(code).not.toMatch(/\bimport\(/);
+    expect(code).toMatch(/new Promise\(resolve ?=> ?resolve\(require\(['"]\.\/later['"]\)\)\)/);
+  });
+
+  it('stays an import on the web, where the screen comes as a file of its own', () => {
+    expect(compile(LATER, { platform: 'web' })).toMatch(/\bimport\(['"]\.\/later['"]\)/);
+  });
+});

@@ -38,6 +38,31 @@ function inlinePlatform({ types, caller, env }) {
   };
 }
 
+// The phone loads its one bundle whole before anything runs, so an `import()` there is a require
+// handed over as a promise: Metro's loader for split bundles would be 1.4 KB of bytecode that
+// never loads anything. Jest, which runs the app as CommonJS, has no `import()` of its own either.
+// Only the web preview fetches the screens after the splash as files of their own.
+function requireDynamicImports({ template, caller, env }) {
+  const platform = caller((metadata) => metadata?.platform);
+  const asRequire = env('test') || (platform !== undefined && platform !== 'web');
+  const required = template.expression(`new Promise((resolve) => resolve(require(SOURCE)))`);
+  return {
+    name: 'brevanto-require-dynamic-imports',
+    visitor: !asRequire
+      ? {}
+      : {
+          ImportExpression(expression) {
+            expression.replaceWith(required({ SOURCE: expression.node.source }));
+          },
+          CallExpression(call) {
+            if (call.get('callee').isImport()) {
+              call.replaceWith(required({ SOURCE: call.node.arguments[0] }));
+            }
+          },
+        },
+  };
+}
+
 module.exports = function (api) {
   api.cache(true);
   return {
@@ -47,6 +72,7 @@ module.exports = function (api) {
       // bundle carries only the components the app uses instead of the whole library.
       'react-native-paper/babel',
       inlinePlatform,
+      requireDynamicImports,
     ],
   };
 };

@@ -1,10 +1,12 @@
 import { registerRootComponent } from 'expo';
 
 import { AppProviders } from './app-providers';
-import { EmailInputScreen, OnboardingScreen, WebViewPage } from './later-screens';
 import { ROOT_SCREEN_LISTENERS, ROOT_SCREEN_OPTIONS, RootStack } from './navigation';
-import { SplashScreen } from './splash/splash-screen';
+import type { RootStackParamList } from './navigation';
+import { SCREENS } from './screens';
 import { leaveStaleScreenEntry } from './web-page/use-browser-back';
+
+const SCREEN_NAMES = Object.keys(SCREENS) as (keyof RootStackParamList)[];
 
 export function MyApp() {
   return (
@@ -14,13 +16,14 @@ export function MyApp() {
         screenOptions={ROOT_SCREEN_OPTIONS}
         screenListeners={ROOT_SCREEN_LISTENERS}
       >
-        <RootStack.Screen name="SplashScreen" component={SplashScreen} />
-        <RootStack.Screen name="OnboardingScreen" component={OnboardingScreen} />
-        <RootStack.Screen name="EmailInputScreen" component={EmailInputScreen} />
-        <RootStack.Screen name="WebViewPage" component={WebViewPage} />
+        {SCREEN_NAMES.map((name) => screenOf(name))}
       </RootStack.Navigator>
     </AppProviders>
   );
+}
+
+function screenOf<Name extends keyof RootStackParamList>(name: Name) {
+  return <RootStack.Screen key={name} name={name} component={SCREENS[name]} />;
 }
 
 export function main(): void {
