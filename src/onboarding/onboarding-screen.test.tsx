@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
-import type { StyleProp, TextStyle } from 'react-native';
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
 import { ONBOARDING_DATA } from './onboarding-pages';
 import type { PageRecord } from './onboarding-pages';
@@ -42,12 +42,66 @@ function pageContainers() {
   >[0][];
 }
 
-function dotWidth(index: number): number {
-  return StyleSheet.flatten(screen.getByTestId(`page-dot-${index}`).props.style).width as number;
+type DrawnDot = { left: number; width: number };
+type Element = ReturnType<typeof screen.getByTestId>;
+
+// What dot `index` shows: its box, laid out at its resting width, and the pieces drawn in it: one
+// whole rounded view at rest, or in motion two round caps moved apart with a straight bar scaled
+// between their centres. Left edges are measured from the box's, widths as drawn.
+function drawnDot(index: number): DrawnDot & { boxWidth: number } {
+  const box = screen.getByTestId(`page-dot-${index}`);
+  const boxWidth = StyleSheet.flatten(box.props.style).width as number;
+  const pieces = box
+    .findAll((node: Element) => node !== box && typeof node.type === 'string')
+    .map((node: Element) => StyleSheet.flatten(node.props.style));
+  expect(pieces).toHaveLength(4);
+  const [whole, bar, leftCap, rightCap] = pieces as [ViewStyle, ViewStyle, ViewStyle, ViewStyle];
+  const shift = (style: ViewStyle, at = 0) =>
+    (style.transform as { translateX?: number }[] | undefined)?.[at]?.translateX ?? 0;
+  if (whole.opacity === 1) {
+    expect([bar.opacity, leftCap.opacity, rightCap.opacity]).toEqual([0, 0, 0]);
+    return { left: shift(whole), width: boxWidth, boxWidth };
+  }
+  expect([whole.opacity, bar.opacity, leftCap.opacity, rightCap.opacity]).toEqual([0, 1, 1, 1]);
+  // The caps keep their 10 by 10 circle in every frame; only the straight bar is ever scaled.
+  for (const cap of [leftCap, rightCap]) {
+    expect([cap.width, cap.height, cap.borderRadius]).toEqual([10, 10, 5]);
+    expect(cap.transform).toHaveLength(1);
+  }
+  expect(bar.borderRadius).toBeUndefined();
+  const left = shift(leftCap);
+  const right = boxWidth + shift(rightCap);
+  const scale = (bar.transform as { scaleX?: number }[])[1]?.scaleX ?? 1;
+  const barCentre = 25 + shift(bar);
+  expect(barCentre - 20 * scale).toBeCloseTo(left + 5, 5);
+  expect(barCentre + 20 * scale).toBeCloseTo(right - 5, 5);
+  return { left, width: right - left, boxWidth };
+}
+
+// The dots as drawn, each 5 after the one before, the row centred where its boxes are.
+function drawnDots(count: number): DrawnDot[] {
+  let boxLeft = 0;
+  const dots = Array.from({ length: count }, (_, index) => {
+    const { left, width, boxWidth } = drawnDot(index);
+    const dot = { left: boxLeft + left, width };
+    boxLeft += boxWidth + 5;
+    return dot;
+  });
+  dots.forEach((dot, index) => {
+    const previous = dots[index - 1];
+    if (previous) expect(dot.left).toBeCloseTo(previous.left + previous.width + 5, 5);
+  });
+  const last = dots[count - 1]!;
+  expect(dots[0]!.left + last.left + last.width + 5).toBeCloseTo(boxLeft, 5);
+  return dots;
+}
+
+function dotWidth(index: number, count = 4): number {
+  return drawnDots(count)[index]!.width;
 }
 
 function dotWidths(count = 4): number[] {
-  return Array.from({ length: count }, (_, index) => dotWidth(index));
+  return drawnDots(count).map(({ width }) => width);
 }
 
 function indicator(): string {

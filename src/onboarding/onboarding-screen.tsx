@@ -1,17 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Image,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { LayoutChangeEvent, Text as NativeText } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { EdgeInsets } from 'react-native-safe-area-context';
@@ -19,12 +9,12 @@ import type { EdgeInsets } from 'react-native-safe-area-context';
 import { focusRingInside, focusRingOnSelf } from '../focus-ring';
 import type { AppNavigation, ScreenProps } from '../navigation';
 import { useFocusOnArrival } from '../screen-focus';
-import { useReduceMotion } from '../use-reduce-motion';
 import { useRepeatedLiveText } from '../use-repeated-live-text';
 import { CarouselButton, TOUCH_PADDING } from './carousel-button';
 import { indicatorLiveRegion, PageAnnouncement, useCarouselKeys } from './carousel-platform';
 import { ONBOARDING_DATA } from './onboarding-pages';
 import type { PageRecord } from './onboarding-pages';
+import { PageDotRow, usePageDots } from './page-dots';
 import { dotsKeepQuiet, FIRST_VOICE, nextVoice } from './page-voice';
 import type { PageVoiceEvent } from './page-voice';
 import { Pager } from './pager';
@@ -49,9 +39,6 @@ type OnboardingPageProps = {
 };
 
 const WHITE = '#FFFFFF';
-const DOT_WIDTH = 10;
-const CURRENT_DOT_WIDTH = 50;
-const DOT_MS = 200;
 // The title's first line sits at this fixed height below the status bar wherever the text fits
 // between it and the dots; elsewhere the text blocks rise together, and scroll at worst
 // (placeTextBlock).
@@ -99,6 +86,7 @@ export function OnboardingCarousel({ onboardingData, onGetStarted }: OnboardingC
     setVoice(next);
   }, []);
   const pageCount = onboardingData.length;
+  const dots = usePageDots(pageCount, currentPage);
   const insets = useSafeAreaInsets();
   const skipTop = insets.top + SKIP_TOP - SKIP_PADDING.vertical;
   const bottomBlockBottom = insets.bottom + BOTTOM_GAP - TOUCH_PADDING;
@@ -168,10 +156,11 @@ export function OnboardingCarousel({ onboardingData, onGetStarted }: OnboardingC
   };
   const handlePageChanged = useCallback(
     (page: number) => {
+      dots.turnTo(page);
       setCurrentPage(page);
       hearVoiceEvent('page-changed');
     },
-    [hearVoiceEvent],
+    [dots, hearVoiceEvent],
   );
   const handleAccessibilityTurn = useCallback(
     (turn: AccessibilityTurn) =>
@@ -205,10 +194,6 @@ export function OnboardingCarousel({ onboardingData, onGetStarted }: OnboardingC
     [onboardingData, placement, insets],
   );
   const heightOf = (event: LayoutChangeEvent) => event.nativeEvent.layout.height;
-
-  const buildDot = (index: number) => (
-    <Dot key={index} testID={`page-dot-${index}`} current={index === currentPage} />
-  );
 
   return (
     <View
@@ -260,7 +245,7 @@ export function OnboardingCarousel({ onboardingData, onGetStarted }: OnboardingC
           testID="page-indicator"
           style={styles.dots}
         >
-          {onboardingData.map((_, index) => buildDot(index))}
+          <PageDotRow dots={dots} current={currentPage} />
         </View>
         <CarouselButton
           ref={button}
@@ -321,33 +306,6 @@ function oneLine(text: string): string {
   return text.replace(/\s+/g, ' ').trim();
 }
 
-// Width is a layout property, so the native driver cannot animate it; the JS driver moves the
-// view directly, without rendering the carousel again.
-function Dot({ current, testID }: { current: boolean; testID: string }) {
-  const [width] = useState(() => new Animated.Value(current ? CURRENT_DOT_WIDTH : DOT_WIDTH));
-  const shownCurrent = useRef(current);
-  const reduceMotion = useReduceMotion();
-
-  useEffect(() => {
-    if (shownCurrent.current === current) return;
-    shownCurrent.current = current;
-    const toValue = current ? CURRENT_DOT_WIDTH : DOT_WIDTH;
-    if (reduceMotion) {
-      width.stopAnimation();
-      width.setValue(toValue);
-      return;
-    }
-    Animated.timing(width, {
-      toValue,
-      duration: DOT_MS,
-      easing: Easing.linear,
-      useNativeDriver: false,
-    }).start();
-  }, [current, width, reduceMotion]);
-
-  return <Animated.View testID={testID} style={[styles.dot, { width }]} />;
-}
-
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
@@ -396,11 +354,5 @@ const styles = StyleSheet.create({
   dots: {
     flexDirection: 'row',
     marginBottom: DOTS_GAP - TOUCH_PADDING,
-  },
-  dot: {
-    height: 10,
-    borderRadius: 5,
-    marginRight: 5,
-    backgroundColor: WHITE,
   },
 });

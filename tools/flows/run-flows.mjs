@@ -42,19 +42,27 @@ try {
   const bundle = new vm.Script(readFileSync(bundlePath, 'utf8'), {
     filename: 'index.android.bundle',
   });
+  // Each flow on a phone as its user has it, and on one with animations removed, as the emulator
+  // in CI runs: the app takes another path there (no slide, a still splash), and the same flow
+  // must hold on both.
+  const phones = /** @type {const} */ ([
+    ['animations on', false],
+    ['animations removed', true],
+  ]);
   for (const flow of flows) {
-    const started = Date.now();
-    const problems = await runFlow(flow, bundle);
-    if (problems.length > 0) {
-      failures += 1;
-      console.error(`✗ ${flow.name} (${flow.file})\n  ${problems.join('\n  ')}`);
-    } else {
-      console.log(`✓ ${flow.name} (${flow.file}, ${Date.now() - started} ms)`);
+    for (const [motion, animationsOff] of phones) {
+      const started = Date.now();
+      const problems = await runFlow(flow, bundle, { animationsOff });
+      if (problems.length > 0) {
+        failures += 1;
+        console.error(`✗ ${flow.name} (${flow.file}, ${motion})\n  ${problems.join('\n  ')}`);
+      } else {
+        console.log(`✓ ${flow.name} (${flow.file}, ${motion}, ${Date.now() - started} ms)`);
+      }
     }
   }
-  console.log(
-    `Maestro flows on the Android stand-in: ${flows.length - failures} of ${flows.length} passed`,
-  );
+  const runs = flows.length * phones.length;
+  console.log(`Maestro flows on the Android stand-in: ${runs - failures} of ${runs} runs passed`);
 } finally {
   if (workDir) rmSync(workDir, { recursive: true, force: true });
 }

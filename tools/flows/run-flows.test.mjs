@@ -109,15 +109,20 @@ describe('running a flow on the stand-in', () => {
   const WAIT_FOR_CAROUSEL =
     '- launchApp\n- extendedWaitUntil:\n    visible: Page 1 of 4\n    timeout: 15000\n';
 
-  it('passes a flow whose steps hold', async () => {
-    assert.deepEqual(
-      await runFlow(
-        flowOf(`${WAIT_FOR_CAROUSEL}- tapOn: SKIP\n- assertVisible: Page 4 of 4\n`),
-        bundle,
-      ),
-      [],
-    );
-  });
+  for (const animationsOff of [false, true]) {
+    it(`passes a flow whose steps hold, animations ${animationsOff ? 'removed' : 'on'}`, async () => {
+      assert.deepEqual(
+        await runFlow(
+          flowOf(
+            `${WAIT_FOR_CAROUSEL}- tapOn: Next\n- assertVisible: Page 2 of 4\n- tapOn: SKIP\n- assertVisible: Page 4 of 4\n`,
+          ),
+          bundle,
+          { animationsOff },
+        ),
+        [],
+      );
+    });
+  }
 
   it('fails an assertVisible whose text is not on screen, saying what was', async () => {
     const [problem, ...more] = await runFlow(

@@ -58,15 +58,22 @@ const json = (value) => ({
  */
 
 /**
- * Runs one flow on a phone of its own; returns the problems found, none when it passed.
+ * Runs one flow on a phone of its own; returns the problems found, none when it passed. With
+ * `animationsOff` the phone has "Remove animations" on (the transition animation scale at 0), as
+ * an emulator started with its animations disabled has, and the app changes pages and shows its
+ * splash without motion.
  * @param {Flow} flow
  * @param {import('node:vm').Script} bundle
- * @param {{ androidId?: string }} [options]
+ * @param {{ androidId?: string, animationsOff?: boolean }} [options]
  * @returns {Promise<string[]>}
  */
-export async function runFlow(flow, bundle, { androidId = 'f10wf10wf10wf10w' } = {}) {
+export async function runFlow(
+  flow,
+  bundle,
+  { androidId = 'f10wf10wf10wf10w', animationsOff = false } = {},
+) {
   const server = standInService(flow.standIn, androidId);
-  const device = new StandInDevice(bundle, androidId, server);
+  const device = new StandInDevice(bundle, { androidId, server, animationsOff });
   /** @type {string[]} */
   const problems = [];
   /** @param {unknown} reason */
@@ -96,9 +103,6 @@ export async function runFlow(flow, bundle, { androidId = 'f10wf10wf10wf10w' } =
   return problems;
 }
 
-// The phone has animations removed, as the emulator in CI runs: the stand-in's animation driver
-// plays a native animation's time but reports no values back to JS, so a "Next" slide would never
-// reach its next page here. With animations removed the app changes page at once.
 class StandInDevice {
   /** @type {Phone[]} */
   phones = [];
@@ -112,12 +116,12 @@ class StandInDevice {
   eventCounts = new Map();
 
   /**
-   * @param {import('node:vm').Script} bundle @param {string} androidId @param {Server} server
+   * @param {import('node:vm').Script} bundle
+   * @param {{ androidId: string, server: Server, animationsOff: boolean }} phoneOptions
    */
-  constructor(bundle, androidId, server) {
+  constructor(bundle, phoneOptions) {
     this.bundle = bundle;
-    this.androidId = androidId;
-    this.server = server;
+    this.phoneOptions = phoneOptions;
   }
 
   /** @param {Command} command */
@@ -158,11 +162,7 @@ class StandInDevice {
       if (!this.foreground) await this.resume(this.phone);
       return;
     }
-    const phone = new Phone(this.bundle, {
-      androidId: this.androidId,
-      server: this.server,
-      animationsOff: true,
-    });
+    const phone = new Phone(this.bundle, this.phoneOptions);
     this.phones.push(phone);
     this.phone = phone.start();
     this.foreground = true;
@@ -304,6 +304,11 @@ class StandInDevice {
    * react-native-screens removes every screen under a non-translucent top from the view tree
    * (ScreenStack.kt, onUpdate: "Remove all screens underneath visibleBottom"); and nothing under a
    * view that hides its descendants from accessibility (the carousel's off-screen pages).
+   * Through the stack's 450 ms change this holds as well: the screen going out is a removed view
+   * kept only to be drawn while it animates (ScreenStack.kt, startViewTransition, lines 66-76),
+   * out of the accessibility tree from the start, and the one coming in is there at once, since a
+   * tween animation moves what is drawn and not the view's own alpha. Every check after a screen
+   * change is one of Maestro's retrying assertions, so a device's slower tree is waited for.
    * @returns {Element[]}
    */
   elements() {
