@@ -1,1 +1,0 @@
-export { hasNativeDriver as canUseNativeDriver } from './platform';
