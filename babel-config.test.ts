@@ -124,7 +124,7 @@ describe('import() in the compile', () => {
   it('is a require handed over as a promise on Android', () => {
     const code = compile(LATER, { platform: 'android' });
     expect(code).not.toMatch(/\bimport\(/);
-    expect(code).toMatch(/new Promise\(resolve ?=> ?resolve\(require\(['"]\.\/later['"]\)\)\)/);
+    expect(code).toMatch(/Promise\.resolve\(require\(['"]\.\/later['"]\)\)/);
   });
 
   it('stays an import on the web, where the screen comes as a file of its own', () => {

@@ -45,7 +45,7 @@ function inlinePlatform({ types, caller, env }) {
 function requireDynamicImports({ template, caller, env }) {
   const platform = caller((metadata) => metadata?.platform);
   const asRequire = env('test') || (platform !== undefined && platform !== 'web');
-  const required = template.expression(`new Promise((resolve) => resolve(require(SOURCE)))`);
+  const required = template.expression(`Promise.resolve(require(SOURCE))`);
   return {
     name: 'brevanto-require-dynamic-imports',
     visitor: !asRequire

@@ -1,4 +1,3 @@
-import type { ComponentType } from 'react';
-
-// A screen after the splash, named in the screen table by the import of its module.
-export type ScreenLoader<Props> = () => Promise<ComponentType<Props>>;
+// A screen after the splash, named in the screen table by the import of its module and the name
+// of its component there.
+export type ScreenModuleLoader<Module> = () => Promise<Module>;

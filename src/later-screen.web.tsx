@@ -1,6 +1,6 @@
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 
-import type { ScreenLoader } from './later-screen.contract';
+import type { ScreenModuleLoader } from './later-screen.contract';
 import { lazyScreen } from './lazy-screen.web';
 
 // The browser parses every line of the page's JS before the splash can paint. The screens after the
@@ -8,10 +8,11 @@ import { lazyScreen } from './lazy-screen.web';
 // on screen, so they are there long before its six seconds are over.
 const preloads: (() => void)[] = [];
 
-export function laterScreen<Props extends object>(
-  load: ScreenLoader<Props>,
+export function laterScreen<Module, Name extends keyof Module, Props extends object>(
+  load: ScreenModuleLoader<Module & Record<Name, ComponentType<Props>>>,
+  name: Name,
 ): (props: Props) => ReactNode {
-  const { Screen, preload } = lazyScreen(load);
+  const { Screen, preload } = lazyScreen(() => load().then((module) => module[name]));
   preloads.push(preload);
   return Screen;
 }

@@ -16,14 +16,12 @@ export function MyApp() {
         screenOptions={ROOT_SCREEN_OPTIONS}
         screenListeners={ROOT_SCREEN_LISTENERS}
       >
-        {SCREEN_NAMES.map((name) => screenOf(name))}
+        {SCREEN_NAMES.map(<Name extends keyof RootStackParamList>(name: Name) => (
+          <RootStack.Screen key={name} name={name} component={SCREENS[name]} />
+        ))}
       </RootStack.Navigator>
     </AppProviders>
   );
-}
-
-function screenOf<Name extends keyof RootStackParamList>(name: Name) {
-  return <RootStack.Screen key={name} name={name} component={SCREENS[name]} />;
 }
 
 export function main(): void {

@@ -1,4 +1,5 @@
-import type { HostInstance } from 'react-native';
+import type { RefObject } from 'react';
+import type { HostInstance, View } from 'react-native';
 
 import type { AppNavigation } from './navigation';
 
@@ -8,3 +9,6 @@ export type UseFocusOnArrival = (
   navigation: AppNavigation,
   target: () => HostInstance | null,
 ) => void;
+
+// Where the focus goes when a pager turns its page: `pages` in order, and the one it shows.
+export type UseFocusFollowsPage = (pages: RefObject<(View | null)[]>, shownPage: number) => void;

@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
-import type { UseFocusOnArrival } from './screen-focus.contract';
+import type { UseFocusFollowsPage, UseFocusOnArrival } from './screen-focus.contract';
 
 // When a screen has finished coming in (pushed, replaced, or uncovered by a back), TalkBack's focus
 // goes to the element the screen names, which TalkBack then reads: react-native-screens only hides
@@ -21,3 +21,6 @@ export const useFocusOnArrival: UseFocusOnArrival = (navigation, target) => {
     [navigation],
   );
 };
+
+// TalkBack's focus stays on the pager itself, which names the page it shows.
+export const useFocusFollowsPage: UseFocusFollowsPage = () => {};

@@ -11,15 +11,9 @@ export const SCREENS: {
   [Name in keyof RootStackParamList]: (props: ScreenProps<Name>) => ReactNode;
 } = {
   SplashScreen,
-  OnboardingScreen: laterScreen(() =>
-    import('./onboarding/onboarding-screen').then((module) => module.OnboardingScreen),
-  ),
-  EmailInputScreen: laterScreen(() =>
-    import('./email/email-input-screen').then((module) => module.EmailInputScreen),
-  ),
-  WebViewPage: laterScreen(() =>
-    import('./web-page/webview-page').then((module) => module.WebViewPage),
-  ),
+  OnboardingScreen: laterScreen(() => import('./onboarding/onboarding-screen'), 'OnboardingScreen'),
+  EmailInputScreen: laterScreen(() => import('./email/email-input-screen'), 'EmailInputScreen'),
+  WebViewPage: laterScreen(() => import('./web-page/webview-page'), 'WebViewPage'),
 };
 
 // The routes and their parameters, declared where React Navigation's own types (useNavigation, the

@@ -5,7 +5,7 @@ import { DefaultTheme } from 'react-native-paper';
 // carousel's filled button. The splash, the carousel and the web page are drawn on black.
 export const BLACK = '#000000';
 export const WHITE = '#FFFFFF';
-export const MATERIAL_BLUE = '#2196F3';
+const MATERIAL_BLUE = '#2196F3';
 export const MATERIAL_BLUE_800 = '#1565C0';
 export const MATERIAL_BLUE_900 = '#0D47A1';
 export const MATERIAL_PURPLE = '#9C27B0';

@@ -10,9 +10,9 @@ import type {
 } from 'react-native';
 
 import { hasNativeDriver, isWeb } from '../platform';
+import { useFocusFollowsPage } from '../screen-focus';
 import { useReduceMotion } from '../use-reduce-motion';
 import { NEXT_EASING, NEXT_MS, SETTLE_EASING, SETTLE_MS } from './carousel-timing';
-import { useFocusFollowsPage } from './page-focus';
 import {
   clampPosition,
   dragPosition,
