@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { onScreenTransitionEnd } from './use-hidden-from-capture';
 
-// The routes that screens.tsx declares, as a plain object type (an interface has no index signature,
+// The routes that main.tsx declares, as a plain object type (an interface has no index signature,
 // which the navigator's parameter list needs).
 export type RootStackParamList = {
   [Name in keyof ReactNavigation.RootParamList]: ReactNavigation.RootParamList[Name];

@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+import type { ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { isWeb } from '../platform';
@@ -19,22 +20,31 @@ export const TARGET_EXTRA = (48 - FRAME_MIN_HEIGHT) / 2;
 export const TOUCH_PADDING = isWeb ? TARGET_EXTRA : 0;
 
 // Material's resting and pressed elevations for a raised button (2 and 8 dp); a shadow under a
-// transparent button would show through it, so only the filled look is raised.
-export const RESTING_ELEVATION = 2;
-export const PRESSED_ELEVATION = 8;
-export type Elevation = typeof RESTING_ELEVATION | typeof PRESSED_ELEVATION;
+// transparent button would show through it, so only the filled look is raised. Pressed, the label
+// colour lies at 12 % (1F) over the frame, as Android's ripple draws it.
+export type Elevation = 2 | 8;
 
-export const LOOKS = {
-  filled: { frame: { backgroundColor: WHITE }, raised: true, labelColor: MATERIAL_PURPLE },
+type Look = {
+  frame: ViewStyle;
+  labelColor: string;
+  pressedTint: string;
+  elevation: { resting: Elevation; pressed: Elevation } | null;
+};
+
+export const LOOKS: Record<CarouselButtonLook, Look> = {
+  filled: {
+    frame: { backgroundColor: WHITE },
+    labelColor: MATERIAL_PURPLE,
+    pressedTint: `${MATERIAL_PURPLE}1F`,
+    elevation: { resting: 2, pressed: 8 },
+  },
   outlined: {
     frame: { backgroundColor: 'transparent', borderColor: WHITE, borderWidth: 1 },
-    raised: false,
     labelColor: WHITE,
+    pressedTint: `${WHITE}1F`,
+    elevation: null,
   },
-} as const satisfies Record<CarouselButtonLook, object>;
-
-// Material's pressed state: the label colour at 12 % over the frame, as Android's ripple draws it.
-export const pressedTint = (labelColor: string) => `${labelColor}1F`;
+};
 
 // The padding stands either side of the label as shrinkable space, so a window too narrow for the
 // whole of it narrows the padding before the label has to wrap.

@@ -2,15 +2,7 @@ import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 import type { Insets } from 'react-native';
 
-import {
-  buttonLabel,
-  LOOKS,
-  lookStyles,
-  PRESSED_ELEVATION,
-  pressedTint,
-  RESTING_ELEVATION,
-  TARGET_EXTRA,
-} from './carousel-button-look';
+import { buttonLabel, LOOKS, lookStyles, TARGET_EXTRA } from './carousel-button-look';
 import type { CarouselButtonProps } from './carousel-button.contract';
 
 const HIT_SLOP: Insets = { top: TARGET_EXTRA, bottom: TARGET_EXTRA };
@@ -23,14 +15,17 @@ const HIT_SLOP: Insets = { top: TARGET_EXTRA, bottom: TARGET_EXTRA };
 // inside a frame that clips its children to the rounded corners, it stays within the outline. Both
 // carry the hitSlop: a touch outside a clipping view never reaches its children.
 export function CarouselButton({ label, look, onPress, ref }: CarouselButtonProps) {
-  const { frame, raised, labelColor } = LOOKS[look];
+  const { frame, labelColor, pressedTint, elevation } = LOOKS[look];
   const [pressed, setPressed] = useState(false);
-  const elevation = raised ? { elevation: pressed ? PRESSED_ELEVATION : RESTING_ELEVATION } : null;
   return (
     <View
       testID="carousel-button-frame"
       hitSlop={HIT_SLOP}
-      style={[lookStyles.frame, frame, elevation]}
+      style={[
+        lookStyles.frame,
+        frame,
+        elevation && { elevation: pressed ? elevation.pressed : elevation.resting },
+      ]}
     >
       <Pressable
         ref={ref}
@@ -39,7 +34,7 @@ export function CarouselButton({ label, look, onPress, ref }: CarouselButtonProp
         onPressIn={() => setPressed(true)}
         onPressOut={() => setPressed(false)}
         hitSlop={HIT_SLOP}
-        android_ripple={{ color: pressedTint(labelColor) }}
+        android_ripple={{ color: pressedTint }}
         style={lookStyles.content}
       >
         {buttonLabel(label, labelColor)}

@@ -1,24 +1,14 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { focusRingOnShape, focusShape } from '../focus-ring';
-import {
-  buttonLabel,
-  LOOKS,
-  lookStyles,
-  PRESSED_ELEVATION,
-  pressedTint,
-  RESTING_ELEVATION,
-  TARGET_EXTRA,
-} from './carousel-button-look';
+import { buttonLabel, LOOKS, lookStyles, TARGET_EXTRA } from './carousel-button-look';
 import type { Elevation } from './carousel-button-look';
 import type { CarouselButtonProps } from './carousel-button.contract';
 
 // Material's shadows for the two elevations, drawn by the browser as box shadows.
 const SHADOWS: Record<Elevation, string> = {
-  [RESTING_ELEVATION]:
-    '0px 3px 1px -2px rgba(0,0,0,0.2), 0px 2px 2px 0px rgba(0,0,0,0.14), 0px 1px 5px 0px rgba(0,0,0,0.12)',
-  [PRESSED_ELEVATION]:
-    '0px 5px 5px -3px rgba(0,0,0,0.2), 0px 8px 10px 1px rgba(0,0,0,0.14), 0px 3px 14px 2px rgba(0,0,0,0.12)',
+  2: '0px 3px 1px -2px rgba(0,0,0,0.2), 0px 2px 2px 0px rgba(0,0,0,0.14), 0px 1px 5px 0px rgba(0,0,0,0.12)',
+  8: '0px 5px 5px -3px rgba(0,0,0,0.2), 0px 8px 10px 1px rgba(0,0,0,0.14), 0px 3px 14px 2px rgba(0,0,0,0.12)',
 };
 
 // One element for both of the carousel's buttons: when "Next" turns into "Get Started" on the last
@@ -27,7 +17,7 @@ const SHADOWS: Record<Elevation, string> = {
 //
 // The browser has no hitSlop: the target is the pressable's transparent padding around the frame.
 export function CarouselButton({ label, look, onPress, ref }: CarouselButtonProps) {
-  const { frame, raised, labelColor } = LOOKS[look];
+  const { frame, labelColor, pressedTint, elevation } = LOOKS[look];
   return (
     <Pressable
       ref={ref}
@@ -45,13 +35,13 @@ export function CarouselButton({ label, look, onPress, ref }: CarouselButtonProp
             style={[
               lookStyles.frame,
               frame,
-              raised
-                ? { boxShadow: SHADOWS[pressed ? PRESSED_ELEVATION : RESTING_ELEVATION] }
-                : null,
+              elevation && {
+                boxShadow: SHADOWS[pressed ? elevation.pressed : elevation.resting],
+              },
             ]}
           >
             {pressed ? (
-              <View style={[styles.pressedLayer, { backgroundColor: pressedTint(labelColor) }]} />
+              <View style={[styles.pressedLayer, { backgroundColor: pressedTint }]} />
             ) : null}
             <View style={lookStyles.content}>{buttonLabel(label, labelColor)}</View>
           </View>

@@ -8,7 +8,7 @@ import type { ScreenProps } from '../navigation';
 import { BLACK } from '../theme';
 import { useReduceMotion } from '../use-reduce-motion';
 import { SplashIcon } from './splash-icon';
-import { CHECK_AT_MS, ICON_TIMING, nextStep } from './splash-sequence';
+import { CHECK_AT_MS, CHECK_FAILED_MESSAGE, ICON_TIMING } from './splash-sequence';
 import { useStartOver } from './use-start-over';
 
 type Props = ScreenProps<'SplashScreen'>;
@@ -31,15 +31,16 @@ export function SplashScreen({ navigation }: Props) {
     const registered = uuid === undefined ? undefined : await checkUUID(uuid);
     if (!isCurrent()) return;
 
-    const step = nextStep(uuid, registered);
-    if ('failed' in step) {
-      // The message says to try again later; the whole start-up then runs again on a new splash.
-      showMessage(step.failed);
+    if (uuid === undefined || registered === undefined) {
+      // No identifier or no answer (a status other than 200, and also a check that could not be
+      // made or read) leaves the user just as unable to go on. The message says to try again
+      // later; the whole start-up then runs again on a new splash screen.
+      showMessage(CHECK_FAILED_MESSAGE);
       startOver.failed();
-    } else if (step.to === 'EmailInputScreen') {
-      navigation.replace(step.to, { uuid: step.uuid });
+    } else if (registered) {
+      navigation.replace('OnboardingScreen');
     } else {
-      navigation.replace(step.to);
+      navigation.replace('EmailInputScreen', { uuid });
     }
   });
 

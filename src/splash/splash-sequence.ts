@@ -12,18 +12,4 @@ export const ICON_TIMING: SplashIconTiming = {
 };
 export const CHECK_AT_MS = FADE_MS + BLINK_MS;
 
-const CHECK_FAILED_MESSAGE = 'Error checking UUID. Please try again later.';
-
-// The splash screen's last step, decided from what the read and the check gave. No identifier or
-// no answer (a status other than 200, and also a check that could not be made or read) leaves the
-// user just as unable to go on, and gets the same advice to try again later.
-type SplashNextStep =
-  { to: 'OnboardingScreen' } | { to: 'EmailInputScreen'; uuid: string } | { failed: string };
-
-export function nextStep(
-  uuid: string | undefined,
-  registered: boolean | undefined,
-): SplashNextStep {
-  if (uuid === undefined || registered === undefined) return { failed: CHECK_FAILED_MESSAGE };
-  return registered ? { to: 'OnboardingScreen' } : { to: 'EmailInputScreen', uuid };
-}
+export const CHECK_FAILED_MESSAGE = 'Error checking UUID. Please try again later.';
