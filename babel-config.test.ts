@@ -26,17 +26,26 @@ const ANDROID_RELEASE_CALLER = {
   supportsStaticESM: true,
 };
 
-const compileForAndroid = (source: string): string => {
+const compile = (
+  source: string,
+  {
+    file = 'src/loop-closures.ts',
+    platform = 'android',
+  }: { file?: string; platform?: string } = {},
+): string => {
+  const caller = { ...ANDROID_RELEASE_CALLER, platform };
   const result = transformSync(source, {
-    filename: join(__dirname, 'src/loop-closures.ts'),
+    filename: join(__dirname, file),
     configFile: join(__dirname, 'babel.config.js'),
     babelrc: false,
-    caller: ANDROID_RELEASE_CALLER,
+    envName: 'production',
+    caller,
     sourceType: 'module',
   });
   if (!result?.code) throw new Error('Babel produced no code');
   return result.code;
 };
+const compileForAndroid = (source: string): string => compile(source);
 
 const runAsHermesV1 = (code: string): unknown => {
   const withFunctionScopedBindings = code.replace(/\b(let|const)\b/g, 'var');
@@ -81,5 +90,44 @@ describe('closures made in loops, in the Android release compile', () => {
   // Without this the test above could pass because the emulation misses the fault.
   it.each(FIXTURES)('uncompiled, %s shows the fault', (_name, source, expected) => {
     expect(runAsHermesV1(source)).not.toEqual(expected);
+  });
+});
+
+// The platform check every module imports must reach the minifier as a literal, or the other
+// platform's branch stays in the bundle.
+describe('isWeb from src/platform.ts, in the compile', () => {
+  const CHECK = `import { hasNativeDriver, isWeb } from '../platform';
+    import { Platform } from 'react-native';
+    export const look = isWeb ? 'web-only look' : Platform.OS;
+    export const driver = hasNativeDriver ? 'native driver' : 'JS driver';`;
+
+  it.each([
+    ['android', 'false', 'true'],
+    ['web', 'true', 'false'],
+  ])('are the literals %s gives, with the import gone', (platform, web, nativeDriver) => {
+    const code = compile(CHECK, { file: 'src/onboarding/look.ts', platform });
+    expect(code).not.toMatch(/isWeb|hasNativeDriver|\/platform/);
+    expect(code).toMatch(new RegExp(`\\b${web} ?\\? ?'web-only look'`));
+    expect(code).toMatch(new RegExp(`\\b${nativeDriver} ?\\? ?'native driver'`));
+  });
+
+  it('is left alone when imported from a module of another name', () => {
+    const code = compile(CHECK, { file: 'src/onboarding/deeper/look.ts' });
+    expect(code).toMatch(/isWeb/);
+  });
+});
+
+// The phone's bundle holds every module; only the web preview splits the later screens off.
+describe('import() in the compile', () => {
+  const LATER = `export const load = () => import('./later').then((module) => module.Later);`;
+
+  it('is a require handed over as a promise on Android', () => {
+    const code = compile(LATER, { platform: 'android' });
+    expect(code).not.toMatch(/\bimport\(/);
+    expect(code).toMatch(/Promise\.resolve\(require\(['"]\.\/later['"]\)\)/);
+  });
+
+  it('stays an import on the web, where the screen comes as a file of its own', () => {
+    expect(compile(LATER, { platform: 'web' })).toMatch(/\bimport\(['"]\.\/later['"]\)/);
   });
 });

@@ -36,11 +36,21 @@ module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
   {
-    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'e2e/results/*', 'bench-results/*'],
+    // tsconfig.web.json is JSON with comments, which Expo's block for `*.web.*` files would parse
+    // as code.
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      'node_modules/*',
+      'e2e/results/*',
+      'bench-results/*',
+      'tsconfig.web.json',
+    ],
   },
   {
     // With plain exports (EXPO_UNSTABLE_LIVE_BINDINGS=0 in .env) a module in a cycle can see
-    // another's exports before they are set.
+    // another's exports before they are set. The rule skips type-only imports;
+    // tools/check-import-cycles.mjs (in `npm run lint`) counts those too.
     files: ['**/*.{ts,tsx,js,mjs}'],
     rules: { 'import/no-cycle': 'error' },
   },

@@ -27,7 +27,10 @@ afterEach(() => {
 
 // Under jest a native-driven animation "finishes" after one frame and its value never moves. Tests
 // drive Animated from JS instead, so fake timers move every animation along its real curve.
-jest.mock('./src/animation-driver', () => ({ canUseNativeDriver: false }));
+jest.mock('./src/platform', () => ({
+  ...jest.requireActual<typeof import('./src/platform')>('./src/platform'),
+  hasNativeDriver: false,
+}));
 
 // The web view's native module does not exist under jest; everything above it is real.
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({

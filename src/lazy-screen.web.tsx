@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useShowMessage } from './message-host';
 import { useStartOver } from './splash/use-start-over';
+import { BLACK } from './theme';
 
 export const LOAD_FAILED_MESSAGE = 'Error loading. Please try again later.';
 // A dropped request or a server between two deploys often answers the next try: three more, a
@@ -81,6 +82,6 @@ export function lazyScreen<Props extends object>(load: Loader<Props>) {
 const styles = StyleSheet.create({
   waiting: {
     flex: 1,
-    backgroundColor: '#000000',
+    backgroundColor: BLACK,
   },
 });

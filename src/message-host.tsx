@@ -8,11 +8,11 @@ import {
   useState,
 } from 'react';
 import type { ReactNode } from 'react';
-import { AccessibilityInfo, Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, Animated, Easing, StyleSheet, View } from 'react-native';
 import { Surface, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { canUseNativeDriver } from './animation-driver';
+import { hasNativeDriver, isWeb } from './platform';
 import { useKeyboardHeight } from './use-keyboard-height';
 import { useReduceMotion } from './use-reduce-motion';
 
@@ -74,13 +74,13 @@ export function MessageHost({ children }: { children: ReactNode }) {
       toValue: 1,
       duration: SHOW_MS,
       easing: DECELERATE,
-      useNativeDriver: canUseNativeDriver,
+      useNativeDriver: hasNativeDriver,
     });
     const hide = Animated.timing(opacity, {
       toValue: 0,
       duration: HIDE_MS,
       easing: LINEAR,
-      useNativeDriver: canUseNativeDriver,
+      useNativeDriver: hasNativeDriver,
     });
     show.start();
     const hideTimer = setTimeout(() => {
@@ -155,11 +155,11 @@ export function useShowMessage(): ShowMessage {
 
 // Android lets a user ask for more time to read what goes away by itself ("Time to take action").
 // The answer is asked for when the host mounts and again with each message, so that a setting
-// changed meanwhile counts from the next message on. Elsewhere the time is as given.
+// changed meanwhile counts from the next message on. In the browser the time is as given.
 function useRecommendedTimeout(originalMs: number, message: Message | undefined) {
   const recommended = useRef(originalMs);
   useEffect(() => {
-    if (Platform.OS !== 'android') return;
+    if (isWeb) return;
     let current = true;
     void AccessibilityInfo.getRecommendedTimeoutMillis(originalMs).then((ms) => {
       if (current && ms > 0) recommended.current = ms;

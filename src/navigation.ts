@@ -3,11 +3,10 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { onScreenTransitionEnd } from './use-hidden-from-capture';
 
+// The routes that main.tsx declares, as a plain object type (an interface has no index signature,
+// which the navigator's parameter list needs).
 export type RootStackParamList = {
-  SplashScreen: undefined;
-  OnboardingScreen: undefined;
-  EmailInputScreen: { uuid: string };
-  WebViewPage: undefined;
+  [Name in keyof ReactNavigation.RootParamList]: ReactNavigation.RootParamList[Name];
 };
 
 export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<

@@ -1,12 +1,12 @@
-import { useEffect, useEffectEvent } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useRef } from 'react';
 import type { HostInstance } from 'react-native';
 
-import type { AppNavigation } from './navigation';
+import type { UseFocusFollowsPage, UseFocusOnArrival } from './screen-focus.contract';
 
 // The preview's screens change without a transition, so the screen's element takes the browser's
 // focus as soon as the screen is the focused one, on its first showing and when a back uncovers it;
 // a screen reader then reads it, and Tab goes on from there instead of from the top of the page.
-export function useFocusOnArrival(navigation: AppNavigation, target: () => HostInstance | null) {
+export const useFocusOnArrival: UseFocusOnArrival = (navigation, target) => {
   const arrive = useEffectEvent(() => {
     const element = elementOf(target());
     if (element !== null) focusFromScript(element);
@@ -17,16 +17,32 @@ export function useFocusOnArrival(navigation: AppNavigation, target: () => HostI
     if (navigation.isFocused()) arrive();
     return navigation.addListener('focus', () => arrive());
   }, [navigation]);
-}
+};
+
+// Focus inside a page that goes off screen would fall back to the document's body as the page turns
+// inert; it moves on to the heading of the page that comes in, where the keyboard goes on working
+// the carousel and a screen reader reads the new page.
+export const useFocusFollowsPage: UseFocusFollowsPage = (pages, shownPage) => {
+  const previous = useRef(shownPage);
+  useLayoutEffect(() => {
+    const left = elementOf(pages.current[previous.current] ?? null);
+    const shown = elementOf(pages.current[shownPage] ?? null);
+    previous.current = shownPage;
+    const focused = document.activeElement;
+    const hadFocus = focused !== null && left?.contains(focused) === true;
+    const heading = shown?.querySelector<HTMLElement>('[role="heading"]');
+    if (left !== shown && hadFocus && heading) focusFromScript(heading);
+  }, [pages, shownPage]);
+};
 
 // react-native-web's host instances are the DOM elements themselves.
-export function elementOf(node: HostInstance | null): HTMLElement | null {
+function elementOf(node: HostInstance | null): HTMLElement | null {
   return node as unknown as HTMLElement | null;
 }
 
 // A heading is not focusable in a page: -1 lets a script focus it and keeps it out of the tab
 // order. It shows no ring, being no control; the focus only tells where the new content starts.
-export function focusFromScript(element: HTMLElement) {
+function focusFromScript(element: HTMLElement) {
   if (!element.hasAttribute('tabindex')) {
     element.tabIndex = -1;
     element.style.outline = 'none';

@@ -1,6 +1,11 @@
 import { requireNativeModule } from 'expo';
 import { useEffect, useId } from 'react';
 
+import type {
+  OnScreenTransitionEnd,
+  UseHiddenFromCapture,
+} from './use-hidden-from-capture.contract';
+
 // A screen showing something personal (the typed e-mail address, the logged-in page) is kept out
 // of screenshots, screen recordings, casting and the recents thumbnail (the window's secure flag)
 // from its first frame until it has left the display; the other screens stay capturable.
@@ -23,7 +28,7 @@ const screenCapture = requireNativeModule<ScreenCaptureModule>('ExpoScreenCaptur
 const holders = new Set<string>();
 const leaving = new Set<string>();
 
-export function useHiddenFromCapture(): void {
+export const useHiddenFromCapture: UseHiddenFromCapture = () => {
   const key = useId();
   useEffect(() => {
     leaving.delete(key);
@@ -35,15 +40,15 @@ export function useHiddenFromCapture(): void {
       leaving.add(key);
     };
   }, [key]);
-}
+};
 
 // For the stack's `transitionEnd` of every screen: one that has come in hides the ones that left.
-export function onScreenTransitionEnd(event: { data: { closing: boolean } }): void {
+export const onScreenTransitionEnd: OnScreenTransitionEnd = (event) => {
   if (event.data.closing || leaving.size === 0) return;
   for (const key of leaving) holders.delete(key);
   leaving.clear();
   if (holders.size === 0) void setSecureFlag(false);
-}
+};
 
 async function setSecureFlag(secure: boolean): Promise<void> {
   try {

@@ -1,4 +1,9 @@
-// A browser tab has no way to keep itself out of captures.
-export function useHiddenFromCapture(): void {}
+import type {
+  OnScreenTransitionEnd,
+  UseHiddenFromCapture,
+} from './use-hidden-from-capture.contract';
 
-export function onScreenTransitionEnd(): void {}
+// A browser tab has no way to keep itself out of captures.
+export const useHiddenFromCapture: UseHiddenFromCapture = () => {};
+
+export const onScreenTransitionEnd: OnScreenTransitionEnd = () => {};

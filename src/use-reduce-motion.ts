@@ -1,5 +1,7 @@
 import { useSyncExternalStore } from 'react';
-import { AccessibilityInfo, Platform } from 'react-native';
+import { AccessibilityInfo } from 'react-native';
+
+import { isWeb } from './platform';
 
 // Android's "Remove animations" and the browser's prefers-reduced-motion, read by every animated
 // piece of the app. One subscription serves them all: react-native-web files its listeners under the
@@ -13,7 +15,7 @@ const listeners = new Set<() => void>();
 // The browser answers at once, so the preview's first frame already follows the setting; Android
 // answers asynchronously, and until then motion is assumed.
 function readAtOnce(): boolean {
-  if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.matchMedia) return false;
+  if (!isWeb || typeof window === 'undefined' || !window.matchMedia) return false;
   return window.matchMedia(REDUCE_QUERY).matches;
 }
 

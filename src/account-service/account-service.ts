@@ -1,7 +1,7 @@
 import { AccountServiceError } from './account-service-error';
 import { redirectMode } from './fetch-behaviour';
 import { readReplyBody, type ReplyBody, type ReplyHeaders } from './reply-body';
-import { decodeReply, type ReplyMember } from './reply-decoding';
+import { carriesAnswer, decodeReply, type ReplyMember } from './reply-decoding';
 import { checkRequestBody, REQUEST_CONTENT_TYPE, saveEmailRequestBody } from './request-body';
 import { apiBaseUrl } from '../service-hosts';
 
@@ -80,7 +80,6 @@ async function post(
     for (let redirects = 0; ; redirects += 1) {
       const answer = await exchange(fetchReply, url, request, deadline.signal);
       if (answer.status !== SEE_OTHER) {
-        if (answer.status !== 200) return undefined;
         return decodeReply(answer.status, answer.contentType, answer.bytes, member);
       }
       if (redirects === MAX_REDIRECTS) {
@@ -101,7 +100,7 @@ type Answer = {
   bytes: Uint8Array;
 };
 
-// One request and its reply. Only a 200's body is read; every other reply's body is left unread.
+// One request and its reply. Only the body of a reply that carries an answer is read.
 // Each exchange runs under a signal of its own that is aborted once it is over: that is what makes
 // Android's client stop receiving, since until the app reads a body it keeps storing whatever
 // arrives, and cancelling an unread body does not stop it.
@@ -120,8 +119,9 @@ async function exchange(
       status: reply.status,
       contentType: reply.headers.get('content-type'),
       location: reply.headers.get('location'),
-      bytes:
-        reply.status === 200 ? await readReplyBody(reply.headers, reply.body) : new Uint8Array(),
+      bytes: carriesAnswer(reply.status)
+        ? await readReplyBody(reply.headers, reply.body)
+        : new Uint8Array(),
     };
     // A client may hand over what it had when the time limit cut the reply short, as if complete.
     if (deadline.aborted) throw timeLimit();

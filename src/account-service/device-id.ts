@@ -1,11 +1,12 @@
 import { getAndroidId } from 'expo-application';
 
 import { AccountServiceError } from './account-service-error';
+import type { ReadDeviceUUID } from './device-id.contract';
 
 // Settings.Secure.ANDROID_ID: one value per device, user and app-signing key. The OS build label
 // would be shared by every phone on the same firmware, so one registration would register them all.
 // Read afresh on every call and returned exactly as the platform gives it.
-export async function readDeviceUUID(): Promise<string> {
+export const readDeviceUUID: ReadDeviceUUID = async () => {
   let id: unknown;
   try {
     id = getAndroidId();
@@ -16,4 +17,4 @@ export async function readDeviceUUID(): Promise<string> {
     throw new AccountServiceError('device identifier unavailable');
   }
   return id;
-}
+};

@@ -1,3 +1,5 @@
+import type { ReadDeviceUUID } from './device-id.contract';
+
 // A browser has no device identifier, so the preview takes it from the address it was opened with
 // (`?device=...`) and a tester can play any device. The query is captured once, at load, because
 // navigating inside the app may rewrite the address bar and drop it.
@@ -5,6 +7,5 @@ const openedWithSearch: string = globalThis.location?.search ?? '';
 
 const WEB_PREVIEW_DEVICE_ID = 'web-preview';
 
-export async function readDeviceUUID(): Promise<string> {
-  return new URLSearchParams(openedWithSearch).get('device') || WEB_PREVIEW_DEVICE_ID;
-}
+export const readDeviceUUID: ReadDeviceUUID = async () =>
+  new URLSearchParams(openedWithSearch).get('device') || WEB_PREVIEW_DEVICE_ID;

@@ -74,15 +74,20 @@ function decodeText(bytes: Uint8Array, charset: ReplyCharset): string {
 // Keeps String.fromCharCode's argument list well below engine limits.
 const LATIN1_CHUNK = 4096;
 
-// A reply other than 200 is an answer of its own (no value), whatever its body; a 200 must be a
-// JSON object whose member is a real JSON boolean, or the reply is malformed.
+// Only a 200 carries the service's answer. Any other status is an answer of its own, no value,
+// whatever its body, which is then never read.
+export function carriesAnswer(status: number): boolean {
+  return status === 200;
+}
+
+// A 200 must be a JSON object whose member is a real JSON boolean, or the reply is malformed.
 export function decodeReply(
   status: number,
   contentType: string | null,
   bytes: Uint8Array,
   member: ReplyMember,
 ): boolean | undefined {
-  if (status !== 200) return undefined;
+  if (!carriesAnswer(status)) return undefined;
   const text = decodeText(bytes, charsetOf(contentType));
   let value: unknown;
   try {

@@ -1,5 +1,5 @@
 import { Fragment, useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import type { Text as NativeText, TextInputProps } from 'react-native';
 import { HelperText, TextInput, useTheme } from 'react-native-paper';
 import AppbarContent from 'react-native-paper/lib/module/components/Appbar/AppbarContent';
@@ -11,8 +11,10 @@ import { SubmitButton } from './submit-button';
 import { useAccountService } from '../account-service/service-context';
 import { useShowMessage } from '../message-host';
 import type { ScreenProps } from '../navigation';
+import { isWeb } from '../platform';
 import { useFocusOnArrival } from '../screen-focus';
 import { ScreenTitle } from '../screen-title';
+import { MATERIAL_BLUE_900 } from '../theme';
 import { useHiddenFromCapture } from '../use-hidden-from-capture';
 import { useKeyboardHeight } from '../use-keyboard-height';
 import { useRepeatedLiveText } from '../use-repeated-live-text';
@@ -27,7 +29,7 @@ const FORM_PADDING = 16;
 const TITLE_BAR_MIN_HEIGHT = 64;
 // The theme's Material blue reads at 2.4:1 on the field's fill (#E7E0EC) and blue 800, the shade
 // "Submit" uses, at 4.45:1; blue 900 gives the focused field's label and underline 6.7:1.
-const FIELD_FOCUSED_COLOR = '#0D47A1';
+const FIELD_FOCUSED_COLOR = MATERIAL_BLUE_900;
 const ERROR_ID = 'email-error';
 // One line of the validation message (12 px text on a 16 px line, 4 above and below), kept even
 // while there is none, so that "Submit" does not jump when one appears.
@@ -38,9 +40,7 @@ const ERROR_MIN_HEIGHT = ERROR_LINE_HEIGHT + 2 * 4;
 const webErrorAttributes = (
   error: string | undefined,
 ): Pick<TextInputProps, 'aria-invalid' | 'aria-describedby'> =>
-  Platform.OS === 'web' && error !== undefined
-    ? { 'aria-invalid': true, 'aria-describedby': ERROR_ID }
-    : {};
+  isWeb && error !== undefined ? { 'aria-invalid': true, 'aria-describedby': ERROR_ID } : {};
 
 type Props = ScreenProps<'EmailInputScreen'>;
 
@@ -147,7 +147,7 @@ export function EmailInputScreen({ navigation, route }: Props) {
           >
             {/* In the preview the text is replaced (keyed by failure), which the alert announces;
                 on the phone the live region is given the message anew. */}
-            {Platform.OS === 'web' ? <Fragment key={failures}>{error}</Fragment> : spokenError}
+            {isWeb ? <Fragment key={failures}>{error}</Fragment> : spokenError}
           </HelperText>
           <SubmitButton onPress={() => void submitEmail()} />
         </ScrollView>

@@ -2,9 +2,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 
 import { focusRingOnShape, focusShape } from '../focus-ring';
+import type { SubmitButtonProps } from './submit-button.contract';
 import { SUBMIT_LABEL_COLOR, SUBMIT_TARGET_EXTRA } from './submit-look';
-
-type Props = { onPress: () => void };
 
 // hitSlop does nothing in the browser, so the target is a real element: a button 4 px taller above
 // and below the drawn one, pulled back by as much so that nothing moves. The drawn Paper button
@@ -12,7 +11,7 @@ type Props = { onPress: () => void };
 // order, the accessibility tree and the pointer's way (pointerEvents would not: Paper's pressable
 // takes the pointer back, and a click would focus it), so every press lands on the target around it.
 // The focus ring goes around the drawn pill, with Paper's corner radius for a button.
-export function SubmitButton({ onPress }: Props) {
+export function SubmitButton({ onPress }: SubmitButtonProps) {
   const { roundness } = useTheme();
   return (
     <Pressable

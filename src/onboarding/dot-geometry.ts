@@ -3,10 +3,11 @@
 // its new width at once and what is drawn in it lags behind by an "excess": the drawn width minus the
 // box's width, which runs down to 0. This module is the arithmetic of those excesses.
 
+import { DOT_MS } from './carousel-timing';
+
 export const DOT_SIZE = 10;
 export const CURRENT_DOT_WIDTH = 50;
 export const DOT_GAP = 5;
-export const DOT_MS = 200;
 
 // An excess running linearly from `from` to 0 over `duration` ms from `startedAt`.
 export type DotMotion = { from: number; startedAt: number; duration: number };

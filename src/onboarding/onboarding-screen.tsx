@@ -1,19 +1,23 @@
 import { useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { LayoutChangeEvent, Text as NativeText } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { focusRingInside, focusRingOnSelf } from '../focus-ring';
 import type { AppNavigation, ScreenProps } from '../navigation';
+import { isWeb } from '../platform';
 import { useFocusOnArrival } from '../screen-focus';
+import { BLACK, WHITE } from '../theme';
 import { useRepeatedLiveText } from '../use-repeated-live-text';
-import { CarouselButton, TOUCH_PADDING } from './carousel-button';
-import { indicatorLiveRegion, PageAnnouncement, useCarouselKeys } from './carousel-platform';
+import { CarouselButton } from './carousel-button';
+import { TOUCH_PADDING } from './carousel-button-look';
+import { useCarouselKeys } from './carousel-keys';
 import { ONBOARDING_DATA } from './onboarding-pages';
 import type { PageRecord } from './onboarding-pages';
+import { indicatorLiveRegion, PageAnnouncement } from './page-announcement';
 import { PageDotRow, usePageDots } from './page-dots';
 import { dotsKeepQuiet, FIRST_VOICE, nextVoice } from './page-voice';
 import type { PageVoiceEvent } from './page-voice';
@@ -38,7 +42,6 @@ type OnboardingPageProps = {
   onTextHeight(height: number): void;
 };
 
-const WHITE = '#FFFFFF';
 // The title's first line sits at this fixed height below the status bar wherever the text fits
 // between it and the dots; elsewhere the text blocks rise together, and scroll at worst
 // (placeTextBlock).
@@ -135,7 +138,7 @@ export function OnboardingCarousel({ onboardingData, onGetStarted }: OnboardingC
       hearVoiceEvent('control-focused');
       return button.current;
     }
-    if (Platform.OS === 'web') return headings.current[currentPage] ?? null;
+    if (isWeb) return headings.current[currentPage] ?? null;
     hearVoiceEvent('pager-focused');
     return pageController.current?.node() ?? null;
   });
@@ -309,7 +312,7 @@ function oneLine(text: string): string {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: '#000000',
+    backgroundColor: BLACK,
   },
   page: {
     flex: 1,

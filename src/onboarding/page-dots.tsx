@@ -1,7 +1,8 @@
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { canUseNativeDriver } from '../animation-driver';
+import { hasNativeDriver } from '../platform';
+import { WHITE } from '../theme';
 import { useReduceMotion } from '../use-reduce-motion';
 import {
   AT_REST,
@@ -28,7 +29,6 @@ type DotDrawing = {
   moving: Animated.AnimatedInterpolation<number>;
 };
 
-const WHITE = '#FFFFFF';
 const BAR_WIDTH = CURRENT_DOT_WIDTH - DOT_SIZE;
 // The drawn width reaches its box's exactly on an animation's last frame.
 const REST = 0.01;
@@ -75,7 +75,7 @@ export function usePageDots(pageCount: number, current: number): PageDots {
         toValue: 0,
         duration: motion.duration,
         easing: Easing.linear,
-        useNativeDriver: canUseNativeDriver,
+        useNativeDriver: hasNativeDriver,
       }).start();
       return { ...motion, startedAt: now };
     });

@@ -1,14 +1,6 @@
 import { memo, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode, Ref } from 'react';
-import {
-  Animated,
-  Easing,
-  PanResponder,
-  Platform,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Animated, PanResponder, StyleSheet, View, useWindowDimensions } from 'react-native';
 import type {
   AccessibilityActionEvent,
   GestureResponderEvent,
@@ -17,9 +9,10 @@ import type {
   PanResponderGestureState,
 } from 'react-native';
 
-import { canUseNativeDriver } from '../animation-driver';
+import { hasNativeDriver, isWeb } from '../platform';
+import { useFocusFollowsPage } from '../screen-focus';
 import { useReduceMotion } from '../use-reduce-motion';
-import { useFocusFollowsPage } from './carousel-platform';
+import { NEXT_EASING, NEXT_MS, SETTLE_EASING, SETTLE_MS } from './carousel-timing';
 import {
   clampPosition,
   dragPosition,
@@ -34,10 +27,9 @@ import {
 // read it too, so it and everything in it leave the accessibility tree; in the preview it is also
 // inert, so neither a screen reader, the keyboard nor find-in-page reaches it (react-native-web
 // passes `inert` on to the element).
-const OFFSCREEN_PAGE_PROPS: ViewProps =
-  Platform.OS === 'web'
-    ? { 'aria-hidden': true, inert: true }
-    : { importantForAccessibility: 'no-hide-descendants' };
+const OFFSCREEN_PAGE_PROPS: ViewProps = isWeb
+  ? { 'aria-hidden': true, inert: true }
+  : { importantForAccessibility: 'no-hide-descendants' };
 
 export type PagerHandle = {
   nextPage(): void;
@@ -62,12 +54,6 @@ type PagerProps = {
   ref?: Ref<PagerHandle>;
 };
 
-const NEXT_MS = 300;
-// CSS ease; React Native's Easing.ease is a different curve.
-const NEXT_EASING = Easing.bezier(0.25, 0.1, 0.25, 1);
-const SETTLE_MS = 250;
-// CSS ease-out: a released page decelerates into place instead of starting from rest.
-const SETTLE_EASING = Easing.bezier(0, 0, 0.58, 1);
 // Movement before a touch counts as a horizontal drag, so a tap stays a tap.
 const DRAG_SLOP = 10;
 
@@ -200,9 +186,7 @@ export const Pager = memo(function Pager({
       style={styles.viewport}
       onLayout={handleLayout}
       {...panResponder.panHandlers}
-      {...(Platform.OS === 'web'
-        ? undefined
-        : adjustableProps(description, handleAccessibilityAction))}
+      {...(isWeb ? undefined : adjustableProps(description, handleAccessibilityAction))}
     >
       <Animated.View
         testID="pager-row"
@@ -277,7 +261,7 @@ function animateTo(
     toValue: target,
     duration,
     easing,
-    useNativeDriver: canUseNativeDriver,
+    useNativeDriver: hasNativeDriver,
   }).start();
 }
 
@@ -288,7 +272,7 @@ const styles = StyleSheet.create({
     // Without this the browser takes a sideways swipe for itself (as history navigation, or as
     // panning) and cancels the touch the pager is following; vertical panning stays the browser's.
     // On the phone the responder system alone decides who gets a touch.
-    ...(Platform.OS === 'web' && { touchAction: 'pan-y' }),
+    ...(isWeb && { touchAction: 'pan-y' }),
   },
   row: {
     flexDirection: 'row',

@@ -1,7 +1,10 @@
 import { act, Profiler } from 'react';
 
 import { SplashIcon } from './splash-icon';
+import type { SplashIconPhase } from './splash-icon.contract';
 import { renderInDom } from '../../test-support/render-in-dom';
+
+const TIMING = { fadeMs: 3000, blinkPeriodMs: 1000, blinkMs: 3000 };
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -10,65 +13,67 @@ afterEach(() => {
 });
 
 // The browser draws the fade and the blink from CSS; what React still owns is the first render and
-// the moment the icon counts as hidden.
+// the moment the screen hides the icon.
 describe('SplashIcon in the browser', () => {
-  function renderIcon({ still }: { still: boolean }) {
-    const onHidden = jest.fn();
+  function renderIcon(phase: SplashIconPhase) {
     let commits = 0;
-    const { container, unmount } = renderInDom(
+    const iconIn = (shown: SplashIconPhase) => (
       <Profiler id="splash-icon" onRender={() => (commits += 1)}>
-        <SplashIcon still={still} onHidden={onHidden} />
-      </Profiler>,
+        <SplashIcon phase={shown} timing={TIMING} />
+      </Profiler>
     );
+    const { container, rerender } = renderInDom(iconIn(phase));
     const icon = () => container.querySelector<HTMLElement>('[data-testid="splash-icon"]')!;
+    const layers = () => [icon(), icon().firstElementChild as HTMLElement];
     // The opacity the icon is drawn with at rest: the product of its two nested layers.
     const drawnOpacity = () =>
-      Number(getComputedStyle(icon()).opacity || 1) *
-      Number(getComputedStyle(icon().firstElementChild!).opacity || 1);
-    const animations = () =>
-      [icon(), icon().firstElementChild!].map((node) => getComputedStyle(node).animationName);
-    return { onHidden, commits: () => commits, icon, drawnOpacity, animations, unmount };
+      layers().reduce((product, node) => product * Number(getComputedStyle(node).opacity || 1), 1);
+    const animations = () => layers().map((node) => getComputedStyle(node).animationName);
+    return {
+      commits: () => commits,
+      icon,
+      layers,
+      drawnOpacity,
+      animations,
+      show: (next: SplashIconPhase) => rerender(iconIn(next)),
+    };
   }
 
-  it('fades and blinks from CSS, committing React once, and reports the icon hidden at 6000 ms', () => {
-    const { onHidden, commits, icon, animations } = renderIcon({ still: false });
+  it('fades and blinks from CSS, committing React once, until it is hidden', () => {
+    const { commits, icon, animations, show, drawnOpacity } = renderIcon('moving');
     expect(animations().every((name) => name !== '' && name !== 'none')).toBe(true);
     expect(icon().getAttribute('aria-label')).toBe('Brevanto');
     expect(icon().getAttribute('aria-hidden')).toBeNull();
 
     act(() => jest.advanceTimersByTime(5999));
-    expect(onHidden).not.toHaveBeenCalled();
     expect(commits()).toBe(1);
-    act(() => jest.advanceTimersByTime(1));
-    expect(onHidden).toHaveBeenCalledTimes(1);
-    act(() => jest.advanceTimersByTime(10000));
-    expect(onHidden).toHaveBeenCalledTimes(1);
+
+    show('hidden');
     // One more commit at the end: hidden, the icon leaves the accessibility tree.
     expect(commits()).toBe(2);
-    expect(icon().getAttribute('aria-hidden')).toBe('true');
-  });
-
-  it('with reduced motion stands still at full opacity, and still hides at 6000 ms', () => {
-    const { onHidden, icon, drawnOpacity, animations } = renderIcon({ still: true });
-    expect(animations().every((name) => name === '' || name === 'none')).toBe(true);
-    expect(drawnOpacity()).toBe(1);
-
-    act(() => jest.advanceTimersByTime(5999));
-    expect(drawnOpacity()).toBe(1);
-    expect(onHidden).not.toHaveBeenCalled();
-    act(() => jest.advanceTimersByTime(1));
-    expect(onHidden).toHaveBeenCalledTimes(1);
     expect(drawnOpacity()).toBe(0);
     expect(icon().getAttribute('aria-hidden')).toBe('true');
   });
 
-  it('reports nothing once it has been removed', () => {
-    const { onHidden, unmount } = renderIcon({ still: false });
+  it('fades in over 3000 ms on the ease-in curve, then blinks three 1000 ms periods', () => {
+    const { layers } = renderIcon('moving');
+    const [fade, blink] = layers().map((node) => getComputedStyle(node));
 
-    act(() => jest.advanceTimersByTime(3000));
-    unmount();
-    act(() => jest.advanceTimersByTime(10000));
+    expect(fade?.animationDuration).toBe('3000ms');
+    expect(fade?.animationTimingFunction).toBe('cubic-bezier(0.42, 0, 1, 1)');
+    expect(blink?.animationDuration).toBe('1000ms');
+    expect(blink?.animationDelay).toBe('3000ms');
+    expect(blink?.animationIterationCount).toBe('3');
+    expect(blink?.animationTimingFunction).toBe('cubic-bezier(0.42, 0, 0.58, 1)');
+  });
 
-    expect(onHidden).not.toHaveBeenCalled();
+  it('standing still, is at full opacity without animation until it is hidden', () => {
+    const { icon, drawnOpacity, animations, show } = renderIcon('still');
+    expect(animations().every((name) => name === '' || name === 'none')).toBe(true);
+    expect(drawnOpacity()).toBe(1);
+
+    show('hidden');
+    expect(drawnOpacity()).toBe(0);
+    expect(icon().getAttribute('aria-hidden')).toBe('true');
   });
 });

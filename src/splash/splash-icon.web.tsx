@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useState } from 'react';
 import {
   Image,
   PixelRatio,
@@ -8,40 +8,28 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { SplashIconProps } from './splash-icon';
-import { BLINK_PERIOD_MS, BLINK_PHASE_MS, FADE_MS } from './splash-sequence';
+import type { SplashIconProps, SplashIconTiming } from './splash-icon.contract';
 
 // The browser has no native driver: Animated would render React on every frame of the six seconds.
 // The same curves as CSS animations cost React nothing, and the compositor runs them.
 //
-// With reduced motion (which the browser answers before the first frame) the icon stands still at
-// full opacity and is hidden at the same moment.
-export function SplashIcon({ still, onHidden }: SplashIconProps) {
-  const [hidden, setHidden] = useState(false);
-  const reportHidden = useEffectEvent(() => {
-    setHidden(true);
-    onHidden();
-  });
-
-  useEffect(() => {
-    const hideTimer = setTimeout(reportHidden, FADE_MS + BLINK_PHASE_MS);
-    return () => clearTimeout(hideTimer);
-  }, []);
-
-  // Two nested opacities, multiplied as the phone's animation multiplies its fade and blink: the
-  // outer one fades in and stays at 1; the inner one is 1 until the blink starts, then falls from 1
-  // to 0 in each period and stays at 0 after the last. Once hidden, the icon leaves the
-  // accessibility tree.
+// Two nested opacities, multiplied as the phone's animation multiplies its fade and blink: the
+// outer one fades in and stays at 1; the inner one is 1 until the blink starts, then falls from 1
+// to 0 in each period and stays at 0 after the last. Standing still (animations removed, which the
+// browser answers before the first frame), the icon is at full opacity. Hidden, it leaves the
+// accessibility tree.
+export function SplashIcon({ phase, timing }: SplashIconProps) {
+  const [motion] = useState(() => motionStyles(timing));
   return (
     <View
       testID="splash-icon"
       accessible
       accessibilityRole="image"
       accessibilityLabel="Brevanto"
-      aria-hidden={hidden}
-      style={still ? null : styles.fade}
+      aria-hidden={phase === 'hidden'}
+      style={phase === 'moving' ? motion.fade : null}
     >
-      <View style={hidden ? styles.hidden : still ? null : styles.blink}>
+      <View style={phase === 'hidden' ? styles.hidden : phase === 'moving' ? motion.blink : null}>
         <Image source={iconForDensity(PixelRatio.get())} />
       </View>
     </View>
@@ -63,24 +51,25 @@ function iconForDensity(pixelRatio: number): ImageURISource {
   };
 }
 
-const fade = {
-  animationKeyframes: { from: { opacity: 0 }, to: { opacity: 1 } },
-  animationDuration: `${FADE_MS}ms`,
-  animationTimingFunction: 'cubic-bezier(0.42, 0, 1, 1)',
-  animationFillMode: 'both',
-} satisfies ViewStyle;
-
-const blink = {
-  animationKeyframes: { from: { opacity: 1 }, to: { opacity: 0 } },
-  animationDuration: `${BLINK_PERIOD_MS}ms`,
-  animationTimingFunction: 'cubic-bezier(0.42, 0, 0.58, 1)',
-  animationDelay: `${FADE_MS}ms`,
-  animationIterationCount: BLINK_PHASE_MS / BLINK_PERIOD_MS,
-  animationFillMode: 'forwards',
-} satisfies ViewStyle;
+function motionStyles({ fadeMs, blinkPeriodMs, blinkMs }: SplashIconTiming) {
+  return StyleSheet.create({
+    fade: {
+      animationKeyframes: { from: { opacity: 0 }, to: { opacity: 1 } },
+      animationDuration: `${fadeMs}ms`,
+      animationTimingFunction: 'cubic-bezier(0.42, 0, 1, 1)',
+      animationFillMode: 'both',
+    } satisfies ViewStyle,
+    blink: {
+      animationKeyframes: { from: { opacity: 1 }, to: { opacity: 0 } },
+      animationDuration: `${blinkPeriodMs}ms`,
+      animationTimingFunction: 'cubic-bezier(0.42, 0, 0.58, 1)',
+      animationDelay: `${fadeMs}ms`,
+      animationIterationCount: blinkMs / blinkPeriodMs,
+      animationFillMode: 'forwards',
+    } satisfies ViewStyle,
+  });
+}
 
 const styles = StyleSheet.create({
-  fade,
-  blink,
   hidden: { opacity: 0 },
 });

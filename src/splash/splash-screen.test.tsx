@@ -210,17 +210,19 @@ describe('SplashScreen device check', () => {
     expect(service.checkUUID).not.toHaveBeenCalled();
   });
 
-  it('sends the check only after the identifier is stored, carrying exactly that identifier', async () => {
+  it('sends the check only after the identifier is read, carrying exactly that identifier', async () => {
     const { reads, checks } = renderSplash();
     advanceTo(HIDE_MS);
     const rendersBeforeRead = splashRenders;
+    expect(checks).toHaveLength(0);
 
     await settle(() => pending(reads).resolve(UUID));
 
     expect(checks).toHaveLength(1);
     expect(pending(checks).uuid).toBe(UUID);
-    // The screen was built once more, holding the identifier, before the request went out.
-    expect(pending(checks).splashRendersBefore).toBe(rendersBeforeRead + 1);
+    // The identifier goes from the read straight into the check: nothing on screen shows it, so
+    // the screen is not built again for it.
+    expect(pending(checks).splashRendersBefore).toBe(rendersBeforeRead);
   });
 
   it.each([

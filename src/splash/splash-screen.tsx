@@ -1,13 +1,14 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAccountService } from '../account-service/service-context';
 import { useShowMessage } from '../message-host';
 import type { ScreenProps } from '../navigation';
+import { BLACK } from '../theme';
 import { useReduceMotion } from '../use-reduce-motion';
 import { SplashIcon } from './splash-icon';
-import { CHECK_FAILED_MESSAGE, nextStep } from './splash-sequence';
+import { CHECK_AT_MS, CHECK_FAILED_MESSAGE, ICON_TIMING } from './splash-sequence';
 import { useStartOver } from './use-start-over';
 
 type Props = ScreenProps<'SplashScreen'>;
@@ -16,65 +17,49 @@ export function SplashScreen({ navigation }: Props) {
   const { readDeviceUUID, checkUUID } = useAccountService();
   const showMessage = useShowMessage();
   const reduceMotion = useReduceMotion();
-  const [uuid, setUuid] = useState<string | undefined>(undefined);
-
-  // Once the screen has been removed, a reply that still arrives must not navigate, show a message
-  // or set state, so each step checks `isCurrent` after it waited.
-  const isCurrent = useRef(false);
+  const [iconHidden, setIconHidden] = useState(false);
   const startOver = useStartOver(() => navigation.replace('SplashScreen'));
 
-  useEffect(() => {
-    isCurrent.current = true;
-    return () => {
-      isCurrent.current = false;
-    };
-  }, []);
-
-  // The message says to try again later; the whole start-up then runs again on a new splash screen.
-  const fail = () => {
-    showMessage(CHECK_FAILED_MESSAGE);
-    startOver.failed();
-  };
-
-  const fetchDeviceUUID = async () => {
+  // At 6 s: the icon is hidden, the identifier read, the service asked with it, and the outcome
+  // decides the next screen. Once the screen has been removed, whatever still arrives must not
+  // navigate or show a message, so the sequence asks `isCurrent` after each wait.
+  const checkDevice = useEffectEvent(async (isCurrent: () => boolean) => {
+    setIconHidden(true);
     startOver.begin();
-    let deviceUUID: string;
-    try {
-      deviceUUID = await readDeviceUUID();
-    } catch {
-      // Without an identifier there is nothing to check; the user is as stuck as after a failed check.
-      if (isCurrent.current) fail();
-      return;
-    }
-    if (isCurrent.current) setUuid(deviceUUID);
-  };
+    const uuid = await readDeviceUUID().catch(() => undefined);
+    if (!isCurrent()) return;
+    const registered = uuid === undefined ? undefined : await checkUUID(uuid);
+    if (!isCurrent()) return;
 
-  const checkUUIDInDatabase = useEffectEvent(async (deviceUUID: string) => {
-    const registered = await checkUUID(deviceUUID);
-    if (!isCurrent.current) return;
-
-    switch (nextStep(registered)) {
-      case 'onboarding':
-        navigation.replace('OnboardingScreen');
-        break;
-      case 'register':
-        navigation.replace('EmailInputScreen', { uuid: deviceUUID });
-        break;
-      case 'failed':
-        fail();
+    if (uuid === undefined || registered === undefined) {
+      // No identifier or no answer (a status other than 200, and also a check that could not be
+      // made or read) leaves the user just as unable to go on. The message says to try again
+      // later; the whole start-up then runs again on a new splash screen.
+      showMessage(CHECK_FAILED_MESSAGE);
+      startOver.failed();
+    } else if (registered) {
+      navigation.replace('OnboardingScreen');
+    } else {
+      navigation.replace('EmailInputScreen', { uuid });
     }
   });
 
-  // The check runs once the identifier is stored and the screen has been built with it, so the
-  // request always carries the identifier this screen holds.
   useEffect(() => {
-    if (uuid !== undefined) void checkUUIDInDatabase(uuid);
-  }, [uuid]);
+    let current = true;
+    const checkTimer = setTimeout(() => void checkDevice(() => current), CHECK_AT_MS);
+    return () => {
+      current = false;
+      clearTimeout(checkTimer);
+    };
+  }, []);
 
   return (
     <View testID="splash-screen" style={styles.screen}>
       <StatusBar style="light" />
-      <SplashIcon still={reduceMotion} onHidden={() => void fetchDeviceUUID()} />
+      <SplashIcon
+        phase={iconHidden ? 'hidden' : reduceMotion ? 'still' : 'moving'}
+        timing={ICON_TIMING}
+      />
     </View>
   );
 }
@@ -84,6 +69,6 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#000000',
+    backgroundColor: BLACK,
   },
 });

@@ -6,12 +6,7 @@ import type {
   WebViewNavigationEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-export type EmbeddedWebViewProps = {
-  source: { uri: string };
-  // The page's address after each committed navigation, in-page ones included. Only watched:
-  // every navigation goes ahead.
-  onAddressChange: (url: string) => void;
-};
+import type { EmbeddedWebViewProps } from './embedded-web-view.contract';
 
 // Android's own WebView settings, stated wherever react-native-webview would otherwise pick a
 // different value, so the page runs as it would in a plain system web view. Two exceptions on

@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import type { SyntheticEvent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { EmbeddedWebViewProps } from './embedded-web-view';
+import type { EmbeddedWebViewProps } from './embedded-web-view.contract';
 import { keepNewWindowsInFrame } from './new-windows-in-frame';
 
 const FRAME_TITLE = 'Brevanto account';

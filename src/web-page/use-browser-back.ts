@@ -1,5 +1,7 @@
+import type { LeaveStaleScreenEntry, UseBrowserBack } from './use-browser-back.contract';
+
 // On the phone the navigation stack answers the system back action itself.
-export function useBrowserBack(_onBack: () => void): void {}
+export const useBrowserBack: UseBrowserBack = () => {};
 
 // The phone's back stack starts afresh with the app.
-export function leaveStaleScreenEntry(): void {}
+export const leaveStaleScreenEntry: LeaveStaleScreenEntry = () => {};

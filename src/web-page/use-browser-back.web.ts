@@ -1,5 +1,7 @@
 import { useEffect, useRef } from 'react';
 
+import type { LeaveStaleScreenEntry, UseBrowserBack } from './use-browser-back.contract';
+
 // In the web preview the browser's back action stands for the phone's: the screen adds one history
 // entry (same address, query string included) and leaving that entry goes back one screen.
 //
@@ -18,7 +20,7 @@ import { useEffect, useRef } from 'react';
 // an in-page link or a `pushState` one back action stays inside the frame.
 const SCREEN_ENTRY = { brevantoScreen: true };
 
-export function useBrowserBack(onBack: () => void): void {
+export const useBrowserBack: UseBrowserBack = (onBack) => {
   const latestOnBack = useRef(onBack);
   useEffect(() => {
     latestOnBack.current = onBack;
@@ -80,13 +82,13 @@ export function useBrowserBack(onBack: () => void): void {
     window.addEventListener('popstate', handlePopState, { signal });
     return () => listening.abort();
   }, []);
-}
+};
 
 // A reload on the login page keeps the entry the screen added, and the restarted app on top of it:
 // the first back would only step down to the app's own entry below, in the same document, and seem
 // to do nothing. Stepping down at once leaves the app on its own entry, so one back leaves it, and
 // the login page adds its entry afresh when it opens again.
-export function leaveStaleScreenEntry(): void {
+export const leaveStaleScreenEntry: LeaveStaleScreenEntry = () => {
   const { state } = window.history as { state: unknown };
   if (typeof state === 'object' && state !== null && 'brevantoScreen' in state) history.back();
-}
+};

@@ -14,12 +14,12 @@ import { pageSubtitle } from './page-address';
 import { useFocusOnArrival } from '../screen-focus';
 import { ScreenTitle } from '../screen-title';
 import { loginUrl, siteBaseUrl } from '../service-hosts';
+import { BLACK, WHITE } from '../theme';
 import { useKeyboardHeight } from '../use-keyboard-height';
 import { useBrowserBack } from './use-browser-back';
 import { useHiddenFromCapture } from '../use-hidden-from-capture';
 
 const TITLE = 'Brevanto';
-const WHITE = '#FFFFFF';
 // Paper's small bar and the line heights of its titleLarge and bodyMedium texts.
 const TITLE_BAR_HEIGHT = 64;
 const TITLE_LINE_HEIGHT = 28;
@@ -103,13 +103,13 @@ function TitleAndHost({ host, titleRef }: { host: string; titleRef: Ref<NativeTe
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: '#000000',
+    backgroundColor: BLACK,
   },
   body: {
     flex: 1,
   },
   titleBar: {
-    backgroundColor: '#000000',
+    backgroundColor: BLACK,
   },
   host: {
     color: WHITE,

@@ -1,4 +1,4 @@
-import { indicatorLiveRegion, PageAnnouncement } from './carousel-platform';
+import { indicatorLiveRegion, PageAnnouncement } from './page-announcement';
 import { renderInDom } from '../../test-support/render-in-dom';
 
 // On the phone the indicator itself is the live region (see the carousel's tests); the preview has

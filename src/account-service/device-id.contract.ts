@@ -1,0 +1,2 @@
+// The device identifier, read afresh on every call.
+export type ReadDeviceUUID = () => Promise<string>;

@@ -1,0 +1,5 @@
+import type { UseCarouselKeys } from './carousel-keys.contract';
+
+// The phone has no keyboard to serve: TalkBack and switch users move the pager through its
+// adjustable actions (see the pager).
+export const useCarouselKeys: UseCarouselKeys = () => {};
