@@ -3,24 +3,12 @@
 // history; the restarted app steps down from it, so the back button keeps its meaning.
 import { expect } from '@playwright/test';
 
-import { runSplashOut, test, TEXTS } from './fixtures.mjs';
-import { buttonNamed, PAGE_TITLES, waitForCarouselPage } from './screens.mjs';
+import { runSplashOut, test } from './fixtures.mjs';
+import { openLoginPage, PAGE_TITLES, waitForCarouselPage, webPageTitleBar } from './screens.mjs';
 
 /** @typedef {import('@playwright/test').Page} Page */
 
 const LAST_PAGE = PAGE_TITLES.length - 1;
-
-/** @param {Page} page */
-const titleBar = (page) => page.getByRole('heading', { name: TEXTS.webTitle, exact: true });
-
-/** @param {Page} page */
-async function openLoginPage(page) {
-  await waitForCarouselPage(page, 0);
-  await buttonNamed(page, 'SKIP').click();
-  await waitForCarouselPage(page, LAST_PAGE);
-  await buttonNamed(page, 'Get Started').click();
-  await expect(titleBar(page)).toBeVisible();
-}
 
 /** @param {Page} page */
 async function reloadOnLoginPage(page) {
@@ -53,7 +41,7 @@ test.describe('history after a reload on the login page', () => {
 
     await page.goBack();
     await waitForCarouselPage(page, LAST_PAGE);
-    await expect(titleBar(page)).toHaveCount(0);
+    await expect(webPageTitleBar(page)).toHaveCount(0);
     await page.goBack();
     await expect(page).toHaveURL('about:blank');
   });

@@ -4,8 +4,8 @@
 // one back still returns to the carousel.
 import { expect } from '@playwright/test';
 
-import { test, TEXTS } from './fixtures.mjs';
-import { buttonNamed, PAGE_TITLES, waitForCarouselPage } from './screens.mjs';
+import { test } from './fixtures.mjs';
+import { openLoginPage, PAGE_TITLES, waitForCarouselPage, webPageTitleBar } from './screens.mjs';
 
 /** @typedef {import('@playwright/test').Page} Page */
 /** @typedef {'link' | 'script'} Opener */
@@ -14,9 +14,6 @@ const LAST_PAGE = PAGE_TITLES.length - 1;
 
 /** @param {Page} page */
 const frame = (page) => page.frameLocator('iframe');
-
-/** @param {Page} page */
-const titleBar = (page) => page.getByRole('heading', { name: TEXTS.webTitle, exact: true });
 
 /** @param {Page} page */
 const passwordHeading = (page) =>
@@ -46,10 +43,7 @@ test.describe('new-window requests of the login page', () => {
     }) => {
       app.standIn.register(app.device);
       const { page } = await app.open();
-      await waitForCarouselPage(page, 0);
-      await buttonNamed(page, 'SKIP').click();
-      await waitForCarouselPage(page, LAST_PAGE);
-      await buttonNamed(page, 'Get Started').click();
+      await openLoginPage(page);
       await expect(frame(page).getByRole('heading', { name: 'Log in to Brevanto' })).toBeVisible();
 
       await askForNewWindow(page, opener);
@@ -57,13 +51,13 @@ test.describe('new-window requests of the login page', () => {
       await expect(passwordHeading(page)).toBeVisible();
       expect(context.pages(), 'a new tab was opened').toHaveLength(1);
       expect(page.url().includes('forgot-password'), 'the app itself was left').toBe(false);
-      await expect(titleBar(page)).toBeVisible();
+      await expect(webPageTitleBar(page)).toBeVisible();
       expect(app.standIn.hits('GET', '/forgot-password')).toBe(1);
       await app.saveScreenshot(`new-window-${opener}-in-frame`);
 
       await page.goBack();
       await waitForCarouselPage(page, LAST_PAGE);
-      await expect(titleBar(page)).not.toBeAttached();
+      await expect(webPageTitleBar(page)).not.toBeAttached();
     });
   }
 });

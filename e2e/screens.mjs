@@ -45,6 +45,10 @@ export const carouselPageTitle = (page, index) =>
  */
 export const buttonNamed = (page, name) => page.getByRole('button', { name, exact: true });
 
+/** The login page's title bar, drawn by the app above the frame. @param {Page} page */
+export const webPageTitleBar = (page) =>
+  page.getByRole('heading', { name: TEXTS.webTitle, exact: true });
+
 /** @param {Locator} locator */
 async function isInViewport(locator) {
   const box = await locator.boundingBox();
@@ -128,4 +132,17 @@ export async function setPageVisibility(page, state) {
     });
     document.dispatchEvent(new Event('visibilitychange'));
   }, state);
+}
+
+/**
+ * From the carousel's first page to the login page, the quickest way a user has: SKIP, then
+ * "Get Started".
+ * @param {Page} page
+ */
+export async function openLoginPage(page) {
+  await waitForCarouselPage(page, 0);
+  await buttonNamed(page, 'SKIP').click();
+  await waitForCarouselPage(page, PAGE_TITLES.length - 1);
+  await buttonNamed(page, 'Get Started').click();
+  await expect(webPageTitleBar(page)).toBeVisible();
 }

@@ -3,14 +3,16 @@
 // was followed inside it, and no Referer that carries the device identifier.
 import { expect } from '@playwright/test';
 
-import { runSplashOut, sentinelEmail, SPLASH_MS, test, TEXTS } from './fixtures.mjs';
+import { runSplashOut, sentinelEmail, SPLASH_MS, test } from './fixtures.mjs';
 import {
   buttonNamed,
   emailField,
   emailScreenTitle,
+  openLoginPage,
   PAGE_TITLES,
   submitButton,
   waitForCarouselPage,
+  webPageTitleBar,
 } from './screens.mjs';
 
 /** @typedef {import('@playwright/test').Page} Page */
@@ -28,9 +30,6 @@ const loginHeading = (page) => frame(page).getByRole('heading', { name: 'Log in 
 /** @param {Page} page */
 const answerHeading = (page) => frame(page).getByRole('heading', { name: 'Brevanto stand-in' });
 
-/** @param {Page} page */
-const titleBar = (page) => page.getByRole('heading', { name: TEXTS.webTitle, exact: true });
-
 /**
  * @param {Page} page
  * @param {string} where
@@ -40,12 +39,8 @@ async function checkTabTitle(page, where) {
 }
 
 /** @param {Page} page */
-async function openLoginPage(page) {
-  await waitForCarouselPage(page, 0);
-  await buttonNamed(page, 'SKIP').click();
-  await waitForCarouselPage(page, LAST_PAGE);
-  await buttonNamed(page, 'Get Started').click();
-  await expect(titleBar(page)).toBeVisible();
+async function openLoginFrame(page) {
+  await openLoginPage(page);
   await expect(loginHeading(page)).toBeVisible();
 }
 
@@ -100,7 +95,7 @@ async function backToCarousel(page) {
   await page.goBack();
   await waitForCarouselPage(page, LAST_PAGE);
   await expect(buttonNamed(page, 'Get Started')).toBeVisible();
-  await expect(titleBar(page)).not.toBeAttached();
+  await expect(webPageTitleBar(page)).not.toBeAttached();
   await expect(page.locator('iframe'), 'the login page is still there').toHaveCount(0);
 }
 
@@ -118,7 +113,7 @@ test.describe('the preview as a browser tab', () => {
     await waitForCarouselPage(page, 0);
     await checkTabTitle(page, 'carousel');
 
-    await openLoginPage(page);
+    await openLoginFrame(page);
     await checkTabTitle(page, 'login page');
     await backToCarousel(page);
     await checkTabTitle(page, 'carousel after back');
@@ -141,7 +136,7 @@ test.describe('the preview as a browser tab', () => {
     test(`leaves the login page with one back after ${name}`, async ({ app }) => {
       app.standIn.register(app.device);
       const { page } = await app.open();
-      await openLoginPage(page);
+      await openLoginFrame(page);
       for (const step of steps) await followInside(page, step);
       await app.saveScreenshot(`web-page-before-back-after-${label}`);
       await backToCarousel(page);
@@ -172,7 +167,7 @@ test.describe('the preview as a browser tab', () => {
     // Again from the start, now that every request is watched (the bundle's included).
     await page.reload({ waitUntil: 'load' });
     await runSplashOut(page);
-    await openLoginPage(page);
+    await openLoginFrame(page);
     await followInside(page, 'post');
     await followInside(page, 'link');
 
