@@ -83,6 +83,19 @@ const SPLASH_MS = 6000;
 // How long the native stack takes to bring in a screen that replaces or covers another.
 const SCREEN_CHANGE_MS = 450;
 
+/**
+ * What TalkBack says from the start of a step until `settleMs` after it.
+ * @param {Phone} phone
+ * @param {() => Promise<void>} step
+ * @param {number} settleMs
+ */
+async function heardDuring(phone, step, settleMs) {
+  const from = phone.talkBack.speech.length;
+  await step();
+  await phone.wait(settleMs);
+  return phone.talkBack.saidSince(from);
+}
+
 /** @param {Phone} phone */
 function carouselShown(phone) {
   phone.expectShown('Welcome to \nBrevanto');
@@ -260,12 +273,7 @@ const journeys = {
     const { talkBack } = phone;
     assert.deepEqual(talkBack.saidSince(0), ['Welcome to Brevanto, Page 1 of 4']);
     /** @param {() => Promise<void>} step */
-    const heard = async (step) => {
-      const from = talkBack.speech.length;
-      await step();
-      await phone.wait(300);
-      return talkBack.saidSince(from);
-    };
+    const heard = (step) => heardDuring(phone, step, 300);
     const pager = talkBack.focused();
     assert.ok(pager);
     assert.deepEqual(talkBack.actionsMenu(pager), ['Next page', 'Previous page']);
@@ -382,12 +390,7 @@ const journeys = {
       'its title, on arrival',
     );
     /** @param {() => Promise<void>} step */
-    const heard = async (step) => {
-      const from = talkBack.speech.length;
-      await step();
-      await phone.wait(100);
-      return talkBack.saidSince(from);
-    };
+    const heard = (step) => heardDuring(phone, step, 100);
 
     assert.deepEqual(await heard(() => phone.tap('Submit')), ['Please enter your email']);
     assert.deepEqual(await heard(() => phone.tap('Submit')), ['Please enter your email']);
