@@ -5,7 +5,43 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
-const config = getDefaultConfig(__dirname);
+// Metro's own set type for a module's dependants, from the Metro that Expo bundles with (not a
+// dependency of the project's own).
+/** @type {typeof import('@expo/metro/metro/lib/CountingSet').default} */
+const CountingSet = require(
+  require.resolve('@expo/metro/metro/lib/CountingSet', {
+    paths: [require.resolve('expo/package.json')],
+  }),
+).default;
+
+// A browser's JS engine compiles a function when it is first called, on the page's own thread,
+// unless the file says at its top that its functions are called as it loads: V8 then compiles them
+// all while the file is still arriving, on a thread of its own (V8's explicit compile hints, in
+// Chrome since 136; other engines read it as a comment). Most of what the preview's files hold
+// runs the moment they load: the start files before the splash's first frame, a later screen's
+// file when it is shown. With the CPU slowed 4 times, the splash's first frame came about a
+// quarter sooner. The hint goes first in every web file, as a line of its own that Metro places
+// before the file's modules (and counts in its source map). Web files only: Hermes compiles the
+// phone's bundle ahead of time.
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+/** @typedef {NonNullable<NonNullable<Parameters<typeof getDefaultConfig>[1]>['unstable_beforeAssetSerializationPlugins']>[number]} BeforeAssetSerializationPlugin */
+/** @type {BeforeAssetSerializationPlugin} */
+const compileHintFirst = ({ graph, premodules }) => {
+  if (graph.transformOptions.platform !== 'web') return premodules;
+  /** @type {typeof premodules[number]} */
+  const hint = {
+    path: '\0brevanto:compile-hint',
+    dependencies: new Map(),
+    inverseDependencies: new CountingSet(),
+    getSource: () => Buffer.from(COMPILE_HINT),
+    output: [{ type: 'js/script/virtual', data: { code: COMPILE_HINT, lineCount: 1, map: [] } }],
+  };
+  return [hint, ...premodules];
+};
+
+const config = getDefaultConfig(__dirname, {
+  unstable_beforeAssetSerializationPlugins: [compileHintFirst],
+});
 
 // Inline requires for the web build alone: each module's imports are resolved where they are first
 // used, which saves about 4.4 KB of the gzipped web bundle and a little start-up work. On Android
