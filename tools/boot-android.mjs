@@ -15,9 +15,9 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import vm from 'node:vm';
 
-import { exportEmbed } from './android-release-bundle.mjs';
 import { Phone } from './android-stand-in/phone.mjs';
 import { WebViewEvents } from './android-stand-in/web-view.mjs';
+import { exportEmbed } from './export.mjs';
 
 // React Native's own line when the activity starts the app; any other line is the app's.
 const REACT_NATIVE_START_LINE = 'Running "main"';
@@ -100,6 +100,16 @@ async function heardDuring(phone, step, settleMs) {
 function carouselShown(phone) {
   phone.expectShown('Welcome to \nBrevanto');
   phone.expectShown('SKIP');
+}
+
+// A registered device past its splash, by "SKIP" and "Get Started", to the login page come in.
+/** @param {Phone} phone */
+async function openLoginPage(phone) {
+  await phone.wait(SPLASH_MS + 100);
+  await phone.tap('SKIP');
+  await phone.wait(300);
+  await phone.tap('Get Started');
+  await phone.wait(500);
 }
 
 // How TalkBack may reach each of the carousel's pages, in page order.
@@ -324,11 +334,7 @@ const journeys = {
       androidId: 'f00dfeed12345678',
       server: service(new Set(['f00dfeed12345678'])),
     });
-    await phone.wait(SPLASH_MS + 100);
-    await phone.tap('SKIP');
-    await phone.wait(300);
-    await phone.tap('Get Started');
-    await phone.wait(500);
+    await openLoginPage(phone);
     const webView = phone.one('RNCWebView');
 
     // The user leaves for Settings, picks a larger text size, and comes back.
@@ -412,11 +418,7 @@ const journeys = {
       androidId: '5e5e5e5e5e5e5e5e',
       server: service(new Set(['5e5e5e5e5e5e5e5e'])),
     });
-    await phone.wait(SPLASH_MS + 100);
-    await phone.tap('SKIP');
-    await phone.wait(300);
-    await phone.tap('Get Started');
-    await phone.wait(500);
+    await openLoginPage(phone);
     const page = new WebViewEvents(phone.side.fabric, () => phone.one('RNCWebView'));
     // The texts of the web page's title bar below its "Brevanto".
     const hostLine = () =>
@@ -489,7 +491,8 @@ const started = Date.now();
 const workDir = options.bundle ? undefined : mkdtempSync(join(tmpdir(), 'brevanto-embed-'));
 let failures = 0;
 try {
-  const bundlePath = options.bundle ?? exportEmbed(/** @type {string} */ (workDir));
+  const bundlePath =
+    options.bundle ?? exportEmbed(/** @type {string} */ (workDir), { quiet: true }).bundle;
   const exported = Date.now();
   const bundle = new vm.Script(readFileSync(bundlePath, 'utf8'), {
     filename: 'index.android.bundle',

@@ -122,35 +122,49 @@ const HERMESC_FOLDERS = /** @type {Partial<Record<NodeJS.Platform, string>>} */ 
   win32: 'win64-bin',
 });
 
+/** @param {boolean} quiet @returns {import('node:child_process').StdioOptions} */
+const stdioFor = (quiet) => (quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit');
+
 /**
- * Builds the Android bundle as a release build does: Gradle's bundling step runs Expo's
- * `export:embed` with these arguments (the React Native Gradle plugin's, Hermes variant), then
- * hermesc with the generated project's flags, which the config plugin writes there.
+ * The JS Gradle hands to Hermes: Expo's `export:embed` with the release build's own arguments,
+ * into `outputDir` (the bundle, its packager map, the assets' `res/` folder).
  * @param {string} outputDir
  * @param {{ quiet?: boolean, entryFile?: string }} [options] `entryFile` bundles another entry
  *   than the app's (the bench's floor)
- * @returns {{ bundle: string, bytecode: string, assetsDir: string }}
+ * @returns {{ bundle: string, assetsDir: string }}
  */
-export function buildAndroidRelease(
+export function exportEmbed(
   outputDir,
   { quiet = false, entryFile = join(PROJECT_DIR, 'index.ts') } = {},
 ) {
   mkdirSync(outputDir, { recursive: true });
   const bundle = join(outputDir, 'index.android.bundle');
-  const bytecode = join(outputDir, 'index.android.bundle.hbc');
   const assetsDir = join(outputDir, 'res');
   const cli = require.resolve('@expo/cli', { paths: [require.resolve('expo/package.json')] });
-  /** @type {import('node:child_process').StdioOptions} */
-  const stdio = quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit';
   const bundling = spawnSync(
     process.execPath,
     [
       cli,
       ...exportEmbedArgs({ entryFile, bundle, assetsDir, sourceMap: `${bundle}.packager.map` }),
     ],
-    { cwd: PROJECT_DIR, stdio, timeout: EXPORT_TIMEOUT_MS },
+    { cwd: PROJECT_DIR, stdio: stdioFor(quiet), timeout: EXPORT_TIMEOUT_MS },
   );
   if (bundling.status !== 0) throw new Error('expo export:embed failed');
+  return { bundle, assetsDir };
+}
+
+/**
+ * Builds the Android bundle as a release build does: Gradle's bundling step runs Expo's
+ * `export:embed` with these arguments (the React Native Gradle plugin's, Hermes variant), then
+ * hermesc with the generated project's flags, which the config plugin writes there.
+ * @param {string} outputDir
+ * @param {{ quiet?: boolean, entryFile?: string }} [options] as for `exportEmbed`
+ * @returns {{ bundle: string, bytecode: string, assetsDir: string }}
+ */
+export function buildAndroidRelease(outputDir, options = {}) {
+  const { bundle, assetsDir } = exportEmbed(outputDir, options);
+  const bytecode = join(outputDir, 'index.android.bundle.hbc');
+  const stdio = stdioFor(options.quiet ?? false);
   const hermesc = join(
     dirname(
       require.resolve('hermes-compiler/package.json', {

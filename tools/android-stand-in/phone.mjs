@@ -82,11 +82,7 @@ export class Phone {
    * @param {string} text
    */
   async tap(text) {
-    const node = this.#onlyText(text);
-    this.side.fabric.touch(node, 'topTouchStart');
-    await this.wait(TAP_MS);
-    this.side.fabric.touch(node, 'topTouchEnd');
-    await this.wait(0);
+    await this.tapNode(this.#onlyText(text));
   }
 
   /**

@@ -9,8 +9,7 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import vm from 'node:vm';
 
-import { exportEmbed } from '../android-release-bundle.mjs';
-import { PROJECT_DIR } from '../export.mjs';
+import { exportEmbed, PROJECT_DIR } from '../export.mjs';
 import { checkWorkspaceConfig, readFlow } from './flow-file.mjs';
 import { runFlow } from './stand-in-device.mjs';
 
@@ -38,7 +37,8 @@ const flows = files.map((file) => readFlow(file, appId));
 const workDir = options.bundle ? undefined : mkdtempSync(join(tmpdir(), 'brevanto-flows-'));
 let failures = 0;
 try {
-  const bundlePath = options.bundle ?? exportEmbed(/** @type {string} */ (workDir));
+  const bundlePath =
+    options.bundle ?? exportEmbed(/** @type {string} */ (workDir), { quiet: true }).bundle;
   const bundle = new vm.Script(readFileSync(bundlePath, 'utf8'), {
     filename: 'index.android.bundle',
   });

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import vm from 'node:vm';
 
-import { exportEmbed } from '../android-release-bundle.mjs';
+import { exportEmbed } from '../export.mjs';
 import { checkWorkspaceConfig, parseFlow } from './flow-file.mjs';
 import { runFlow } from './stand-in-device.mjs';
 
@@ -98,7 +98,7 @@ describe('running a flow on the stand-in', () => {
     let path = process.env.BREVANTO_ANDROID_BUNDLE;
     if (!path) {
       workDir = mkdtempSync(join(tmpdir(), 'brevanto-flows-test-'));
-      path = exportEmbed(workDir);
+      path = exportEmbed(workDir, { quiet: true }).bundle;
     }
     bundle = new vm.Script(readFileSync(path, 'utf8'), { filename: 'index.android.bundle' });
   });

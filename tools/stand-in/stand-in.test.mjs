@@ -70,6 +70,15 @@ function post(base, path, body, { type = JSON_TYPE, redirect = 'manual', signal 
   });
 }
 
+// A kept request as the log holds it, with its body's length for the body.
+/** @param {{ method: string, path: string, headers: Record<string, string>, body: Buffer }} request */
+const keptShape = ({ method, path, headers, body }) => ({
+  method,
+  path,
+  headers,
+  body: body.length,
+});
+
 /**
  * @param {string | URL} url
  * @param {RequestInit} [init]
@@ -622,12 +631,7 @@ describe('the stand-in on a developer machine', () => {
 
       const kept = standIn.requests('/login');
       assert.deepEqual(
-        kept.map(({ method, path, headers, body }) => ({
-          method,
-          path,
-          headers,
-          body: body.length,
-        })),
+        kept.map(keptShape),
         ['POST', 'GET'].map((method) => ({ method, path: '/login', headers: {}, body: 0 })),
       );
       assert.ok(kept.every(({ time }) => !Number.isNaN(Date.parse(time))));
@@ -646,15 +650,9 @@ describe('the stand-in on a developer machine', () => {
       });
       assert.equal(reply.status, 200);
       const kept = standIn.requests('/forgot-password');
-      assert.deepEqual(
-        kept.map(({ method, path, headers, body }) => ({
-          method,
-          path,
-          headers,
-          body: body.length,
-        })),
-        [{ method: 'GET', path: '/forgot-password', headers: {}, body: 0 }],
-      );
+      assert.deepEqual(kept.map(keptShape), [
+        { method: 'GET', path: '/forgot-password', headers: {}, body: 0 },
+      ]);
       const listed = await (await get(`${standIn.url}/__stand-in/requests`)).text();
       assert.doesNotMatch(listed, /sentinel/);
     });
