@@ -20,7 +20,7 @@ import { buildAndroidRelease, exportApp, PROJECT_DIR } from './export.mjs';
 import { lighthouseScores } from './lighthouse.mjs';
 import { countReactCommits } from './react-commits.mjs';
 import { startStandIn } from './stand-in/stand-in.mjs';
-import { measureStartCost } from './start-cost.mjs';
+import { measureStartCost, median } from './start-cost.mjs';
 
 const RUNS = 7;
 // Lighthouse's scores move by a point or two from run to run on a busy machine: the median of these.
@@ -102,12 +102,6 @@ function scriptsOfPage(dist) {
   if (sources.length === 0) throw new Error('the exported page names no script');
   return sources.map((source) => join(dist, source));
 }
-
-/** @param {number[]} values */
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return /** @type {number} */ (sorted[Math.floor(sorted.length / 2)]);
-};
 
 let overBudget = false;
 /**

@@ -59,8 +59,8 @@ async function evaluateOnce(bundlePath) {
   return { allocatedBytes, evaluationMs };
 }
 
-/** @param {number[]} values */
-const median = (values) => {
+/** The middle of the figures (the upper middle of an even count). @param {number[]} values */
+export const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   return /** @type {number} */ (sorted[Math.floor(sorted.length / 2)]);
 };
