@@ -483,6 +483,136 @@ describe('the start screen before the first frame', () => {
   });
 });
 
+// What Android 8 and later draw on the launcher: an adaptive icon, two layers that the launcher
+// masks to its own shape (and may move apart), and a monochrome layer that Android 13's themed
+// icons tint. Expo writes each layer at every density as a PNG under a .webp name; Android reads
+// a bitmap by its content.
+describe('the launcher icon', () => {
+  const res = () => join(projectDir, 'android/app/src/main/res');
+  const DENSITIES = [
+    ['mdpi', 1],
+    ['hdpi', 1.5],
+    ['xhdpi', 2],
+    ['xxhdpi', 3],
+    ['xxxhdpi', 4],
+  ] as const;
+  type Pixel = [number, number, number, number];
+
+  // 8-bit RGB or RGBA, not interlaced: what Expo's resize writes.
+  const readPng = (file: string) => {
+    const png = readFileSync(file);
+    expect(png.subarray(0, 8).toString('latin1')).toBe('\x89PNG\r\n\x1a\n');
+    const idat: Buffer[] = [];
+    let header = Buffer.alloc(0);
+    for (let at = 8; at < png.length;) {
+      const length = png.readUInt32BE(at);
+      const type = png.toString('latin1', at + 4, at + 8);
+      if (type === 'IHDR') header = png.subarray(at + 8, at + 8 + length);
+      if (type === 'IDAT') idat.push(png.subarray(at + 8, at + 8 + length));
+      at += 12 + length;
+    }
+    const [width, height, colourType] = [header.readUInt32BE(0), header.readUInt32BE(4), header[9]];
+    expect([header[8], header[12]]).toEqual([8, 0]);
+    expect([2, 6]).toContain(colourType);
+    const channels = colourType === 6 ? 4 : 3;
+    const raw = inflateSync(Buffer.concat(idat));
+    const stride = width * channels;
+    const data = Buffer.alloc(stride * height);
+    for (let y = 0; y < height; y += 1) {
+      const filter = raw[y * (stride + 1)];
+      for (let x = 0; x < stride; x += 1) {
+        const a = x >= channels ? data[y * stride + x - channels]! : 0;
+        const b = y > 0 ? data[(y - 1) * stride + x]! : 0;
+        const c = x >= channels && y > 0 ? data[(y - 1) * stride + x - channels]! : 0;
+        const paeth = () => {
+          const p = a + b - c;
+          const [pa, pb, pc] = [Math.abs(p - a), Math.abs(p - b), Math.abs(p - c)];
+          return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+        };
+        const predicted = [0, a, b, (a + b) >> 1, filter === 4 ? paeth() : 0][filter!]!;
+        data[y * stride + x] = raw[y * (stride + 1) + 1 + x]! + predicted;
+      }
+    }
+    const pixels: { x: number; y: number; rgba: Pixel }[] = [];
+    for (let i = 0; i < width * height; i += 1) {
+      const [r, g, b, alpha = 255] = data.subarray(i * channels, (i + 1) * channels);
+      pixels.push({ x: i % width, y: Math.floor(i / width), rgba: [r!, g!, b!, alpha] });
+    }
+    return { width, height, pixels };
+  };
+  const layer = (density: string, name: string) =>
+    readPng(join(res(), `mipmap-${density}`, `ic_launcher_${name}.webp`));
+
+  it.each(['ic_launcher.xml', 'ic_launcher_round.xml'])(
+    '%s stacks the background, the foreground and the monochrome layer',
+    async (file) => {
+      const icon = (
+        (await XML.readXMLAsync({ path: join(res(), 'mipmap-anydpi-v26', file) })) as unknown as {
+          'adaptive-icon': Element;
+        }
+      )['adaptive-icon'];
+      const drawables = Object.fromEntries(
+        ['background', 'foreground', 'monochrome'].map((part) => [
+          part,
+          (icon[part] ?? []).map((element) => element.$?.['android:drawable']),
+        ]),
+      );
+      expect(drawables).toEqual({
+        background: ['@mipmap/ic_launcher_background'],
+        foreground: ['@mipmap/ic_launcher_foreground'],
+        monochrome: ['@mipmap/ic_launcher_monochrome'],
+      });
+    },
+  );
+
+  it('is the icon and the round icon of the application', () => {
+    expect(application['android:icon']).toBe('@mipmap/ic_launcher');
+    expect(application['android:roundIcon']).toBe('@mipmap/ic_launcher_round');
+  });
+
+  it.each(DENSITIES)(
+    'has an opaque background of the badge blue at %s (%d px a dp)',
+    (density, scale) => {
+      const { width, height, pixels } = layer(density, 'background');
+      expect([width, height]).toEqual([108 * scale, 108 * scale]);
+      // The first few pixels that break a rule, not thousands.
+      expect(pixels.filter((pixel) => pixel.rgba[3] !== 255).slice(0, 3)).toEqual([]);
+      // Light blue at the top left to deep blue at the bottom right, as on the splash badge.
+      expect(pixels[0]?.rgba).toEqual([0x42, 0xa5, 0xf5, 255]);
+      expect(pixels.at(-1)?.rgba).toEqual([0x0d, 0x47, 0xa1, 255]);
+    },
+  );
+
+  // Launchers show the middle 72 dp of the 108 dp layers and promise to cut nothing within 33 dp
+  // of the centre. A layer that is white wherever it shows leaves no dark rim at the mark's edge
+  // after resizing, and themed icons read only its alpha.
+  describe.each(['foreground', 'monochrome'])('the %s', (name) => {
+    it.each(DENSITIES)(
+      'is the white mark on transparency inside the safe zone at %s (%d px a dp)',
+      (density, scale) => {
+        const { width, height, pixels } = layer(density, name);
+        expect([width, height]).toEqual([108 * scale, 108 * scale]);
+        const radiusDp = ({ x, y }: { x: number; y: number }) =>
+          Math.hypot(x + 0.5 - width / 2, y + 0.5 - height / 2) / scale;
+        const shown = pixels.filter((pixel) => pixel.rgba[3] > 0);
+        expect(
+          shown.filter((pixel) => pixel.rgba.slice(0, 3).some((c) => c !== 255)).slice(0, 3),
+        ).toEqual([]);
+        // One pixel of the density's own for the resize.
+        expect(shown.filter((pixel) => radiusDp(pixel) > 33 + 1 / scale).slice(0, 3)).toEqual([]);
+        expect(pixels.filter((pixel) => pixel.rgba[3] === 0).length).toBeGreaterThan(
+          pixels.length / 2,
+        );
+        // The mark at its full size: the arrow's tip 28.4 dp out, at least half covering its
+        // pixels past 26.5 dp even at mdpi.
+        const covered = pixels.filter((pixel) => pixel.rgba[3] >= 128);
+        expect(Math.max(...covered.map(radiusDp))).toBeGreaterThan(26.5);
+        expect(pixels.some((pixel) => pixel.rgba[3] === 255)).toBe(true);
+      },
+    );
+  });
+});
+
 describe("the web view's Android source that the build compiles", () => {
   let sourceDir: string;
   const source = (file: string) =>
