@@ -352,9 +352,12 @@ describe('release signing in app/build.gradle', () => {
     throw new Error(`unclosed ${name} block`);
   };
 
-  it('signs release builds with the release key, never the debug key', () => {
+  it('signs release builds with the release key unless asked for an unsigned one, never the debug key', () => {
     const release = block('release', block('buildTypes', appBuildGradle));
-    expect(release).toContain('signingConfig signingConfigs.release');
+    expect(block('if (!releaseUnsigned)', release)).toContain(
+      'signingConfig signingConfigs.release',
+    );
+    expect(release.match(/signingConfig /g)).toHaveLength(1);
     expect(release).not.toContain('signingConfigs.debug');
   });
 
@@ -370,7 +373,18 @@ describe('release signing in app/build.gradle', () => {
   it('stops a release build without them, naming what is missing', () => {
     expect(appBuildGradle).toContain('gradle.taskGraph.whenReady');
     expect(appBuildGradle).toContain(
-      "throw new GradleException(\"A release build is signed with the Brevanto release key and never with the debug key; not set: ${missingReleaseSigning.join(', ')}.",
+      "if (buildsRelease && !releaseUnsigned && !missingReleaseSigning.isEmpty()) {\n        throw new GradleException(\"A release build is signed with the Brevanto release key and never with the debug key; not set: ${missingReleaseSigning.join(', ')}.",
+    );
+  });
+
+  // CI builds the release unsigned and signs it in a job of its own, so no build script ever runs
+  // beside the key; an unsigned build that finds a signing value stops, naming it.
+  it('builds an unsigned release for BREVANTO_RELEASE_UNSIGNED=true alone, and then with no signing value', () => {
+    expect(appBuildGradle).toContain(
+      "def releaseUnsigned = (findProperty('BREVANTO_RELEASE_UNSIGNED') ?: System.getenv('BREVANTO_RELEASE_UNSIGNED')) == 'true'",
+    );
+    expect(appBuildGradle).toContain(
+      'if (buildsRelease && releaseUnsigned && missingReleaseSigning.size() < releaseSigningNames.size()) {\n        throw new GradleException("BREVANTO_RELEASE_UNSIGNED=true builds an unsigned release APK and takes no signing value, but these are set: ${(releaseSigningNames - missingReleaseSigning).join(\', \')}.")',
     );
   });
 

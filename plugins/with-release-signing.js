@@ -5,6 +5,9 @@ const { withAppBuildGradle } = require('expo/config-plugins');
 // are signed with the app's own key instead, taken at build time from Gradle properties or the
 // environment, so no path, alias or password is ever written into the generated project or the
 // repository; without them a release build stops with a message rather than using the debug key.
+// BREVANTO_RELEASE_UNSIGNED=true asks for an unsigned release APK instead, signed afterwards by
+// apksigner outside Gradle: CI builds it so, and no build script ever has the key.
+const UNSIGNED = 'BREVANTO_RELEASE_UNSIGNED';
 const NAMES = [
   'BREVANTO_RELEASE_STORE_FILE',
   'BREVANTO_RELEASE_STORE_PASSWORD',
@@ -19,11 +22,16 @@ const SETUP = `
 def releaseSigningNames = [${NAMES.map((name) => `'${name}'`).join(', ')}]
 def releaseSigning = releaseSigningNames.collectEntries { name -> [(name): findProperty(name) ?: System.getenv(name)] }
 def missingReleaseSigning = releaseSigningNames.findAll { name -> !releaseSigning[name] }
+// An unsigned release is signed later, outside Gradle: it is built with no signing value at hand.
+def releaseUnsigned = (findProperty('${UNSIGNED}') ?: System.getenv('${UNSIGNED}')) == 'true'
 
 gradle.taskGraph.whenReady { graph ->
     def buildsRelease = graph.allTasks.any { task -> task.project == project && task.name.toLowerCase().contains('release') }
-    if (buildsRelease && !missingReleaseSigning.isEmpty()) {
-        throw new GradleException("A release build is signed with the Brevanto release key and never with the debug key; not set: \${missingReleaseSigning.join(', ')}. Set each as a Gradle property (-P or ~/.gradle/gradle.properties) or environment variable; see the README, \\"Signing a release\\".")
+    if (buildsRelease && releaseUnsigned && missingReleaseSigning.size() < releaseSigningNames.size()) {
+        throw new GradleException("${UNSIGNED}=true builds an unsigned release APK and takes no signing value, but these are set: \${(releaseSigningNames - missingReleaseSigning).join(', ')}.")
+    }
+    if (buildsRelease && !releaseUnsigned && !missingReleaseSigning.isEmpty()) {
+        throw new GradleException("A release build is signed with the Brevanto release key and never with the debug key; not set: \${missingReleaseSigning.join(', ')}. Set each as a Gradle property (-P or ~/.gradle/gradle.properties) or environment variable, or ${UNSIGNED}=true for an unsigned APK; see the README, \\"Signing a release\\".")
     }
 }
 
@@ -59,7 +67,7 @@ function signReleaseWithOwnKey(gradle) {
   result = replaceOnce(
     result,
     /(\n {8}release \{\n(?: *\/\/.*\n)*) *signingConfig signingConfigs\.debug\n/,
-    '\n        release {\n            signingConfig signingConfigs.release\n',
+    '\n        release {\n            if (!releaseUnsigned) {\n                signingConfig signingConfigs.release\n            }\n',
   );
   return result;
 }
