@@ -83,16 +83,37 @@ const SPLASH_MS = 6000;
 // How long the native stack takes to bring in a screen that replaces or covers another.
 const SCREEN_CHANGE_MS = 450;
 
+// A person's pace with TalkBack on: they act once it has finished speaking, after a moment to take
+// in what it said, and listen to the end of what their action makes it say.
+const LISTENER_PAUSE_MS = 500;
+
 /**
- * What TalkBack says from the start of a step until `settleMs` after it.
+ * Waits until TalkBack has said everything it has been given, however much more it is given
+ * meanwhile.
+ * @param {Phone} phone
+ */
+async function untilQuiet(phone) {
+  for (;;) {
+    const left = phone.talkBack.quietAt() - phone.side.clock.now;
+    if (left <= 0) return;
+    await phone.wait(left);
+  }
+}
+
+/**
+ * What TalkBack says for a step taken at a person's pace: from the step until it falls quiet,
+ * `settleMs` at least (what the step sets moving has ended by then).
  * @param {Phone} phone
  * @param {() => Promise<void>} step
  * @param {number} settleMs
  */
 async function heardDuring(phone, step, settleMs) {
+  await untilQuiet(phone);
+  await phone.wait(LISTENER_PAUSE_MS);
   const from = phone.talkBack.speech.length;
   await step();
   await phone.wait(settleMs);
+  await untilQuiet(phone);
   return phone.talkBack.saidSince(from);
 }
 
@@ -301,22 +322,28 @@ const journeys = {
       'Welcome to Brevanto, Page 1 of 4',
     ]);
     // At the first page there is none before: the place is said again, once.
-    assert.deepEqual(await heard(() => phone.talkBackAction('previousPage')), ['Page 1 of 4']);
+    assert.deepEqual(await heard(() => phone.talkBackAction('previousPage')), [
+      'Page 1 of 4, Image',
+    ]);
 
     // Focus on "Next", whose press the dots announce; the pager is not focused and says nothing.
     assert.deepEqual(
       await heard(() => phone.talkBackFocus((node) => phone.side.fabric.textOf(node) === 'Next')),
       ['Next'],
     );
-    assert.deepEqual(await heard(() => phone.tap('Next')), ['Page 2 of 4']);
-    assert.deepEqual(await heard(() => phone.tap('Next')), ['Page 3 of 4']);
-    // The focused button is renamed as well, which TalkBack says too: the control and the page,
-    // two different things (in whichever order its queue gives them).
-    assert.deepEqual((await heard(() => phone.tap('Next'))).sort(), ['Get Started', 'Page 4 of 4']);
+    assert.deepEqual(await heard(() => phone.tap('Next')), ['Page 2 of 4, Image']);
+    assert.deepEqual(await heard(() => phone.tap('Next')), ['Page 3 of 4, Image']);
+    // The dots are an image to TalkBack, which says so after their name. The focused button is
+    // renamed as well, which TalkBack says too: the control and the page, two different things (in
+    // whichever order its queue gives them).
+    assert.deepEqual((await heard(() => phone.tap('Next'))).sort(), [
+      'Get Started',
+      'Page 4 of 4, Image',
+    ]);
 
     await phone.talkBackFocus((node) => node.props.testID === 'pager');
-    assert.deepEqual(await heard(() => phone.talkBackAction('nextPage')), ['Page 4 of 4']);
-    assert.deepEqual(await heard(() => phone.talkBackAction('increment')), ['Page 4 of 4']);
+    assert.deepEqual(await heard(() => phone.talkBackAction('nextPage')), ['Page 4 of 4, Image']);
+    assert.deepEqual(await heard(() => phone.talkBackAction('increment')), ['Page 4 of 4, Image']);
     assert.deepEqual(await heard(() => phone.talkBackAction('previousPage')), [
       'Secure and Reliable, Page 3 of 4',
     ]);
@@ -325,7 +352,7 @@ const journeys = {
       await heard(() => phone.talkBackFocus((node) => phone.side.fabric.textOf(node) === 'SKIP')),
       ['SKIP'],
     );
-    assert.deepEqual(await heard(() => phone.tap('SKIP')), ['Page 4 of 4']);
+    assert.deepEqual(await heard(() => phone.tap('SKIP')), ['Page 4 of 4, Image']);
     assert.equal(phone.requests.length, 1);
   },
 
@@ -383,7 +410,7 @@ const journeys = {
     carouselShown(phone);
   },
 
-  async 'TalkBack hears the same validation message on each failed "Submit", and the registration'(
+  async 'TalkBack hears the validation message once for each failed "Submit" at a person\'s pace, and the registration'(
     boot,
   ) {
     const phone = boot({ androidId: '0123abcd4567ef89', server: service(new Set()) });
@@ -398,15 +425,32 @@ const journeys = {
     /** @param {() => Promise<void>} step */
     const heard = (step) => heardDuring(phone, step, 100);
 
-    assert.deepEqual(await heard(() => phone.tap('Submit')), ['Please enter your email']);
-    assert.deepEqual(await heard(() => phone.tap('Submit')), ['Please enter your email']);
+    // The message is an alert to TalkBack, which says so after it. Each press a person makes, once
+    // the message before has been said, is heard once.
+    assert.deepEqual(await heard(() => phone.tap('Submit')), ['Please enter your email, Alert']);
+    assert.deepEqual(await heard(() => phone.tap('Submit')), ['Please enter your email, Alert']);
     await phone.type('ada@');
     assert.deepEqual(await heard(() => phone.tap('Submit')), [
-      'Please enter a valid email address',
+      'Please enter a valid email address, Alert',
     ]);
     assert.deepEqual(await heard(() => phone.submitEditing()), [
-      'Please enter a valid email address',
+      'Please enter a valid email address, Alert',
     ]);
+    // Two presses 100 ms apart: the second message equals the one still being said, and TalkBack
+    // drops it.
+    const dropped = talkBack.voice.unspoken.length;
+    assert.deepEqual(
+      await heard(async () => {
+        await phone.tap('Submit');
+        await phone.wait(100);
+        await phone.tap('Submit');
+      }),
+      ['Please enter a valid email address, Alert'],
+    );
+    assert.deepEqual(
+      talkBack.voice.unspoken.slice(dropped).map(({ text, reason }) => [text, reason]),
+      [['Please enter a valid email address, Alert', 'duplicate']],
+    );
     assert.equal(phone.requests.length, 1, 'no invalid address is sent');
 
     await phone.type('ada@example.org');
