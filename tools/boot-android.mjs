@@ -457,7 +457,9 @@ const journeys = {
     assert.deepEqual(await heard(() => phone.tap('Submit')), ['Email submitted successfully.']);
   },
 
-  async 'an off-site page keeps its host line through an aborted navigation to the site'(boot) {
+  async 'an off-site page keeps its host line through an aborted navigation to the site; a failed one shows where it failed'(
+    boot,
+  ) {
     const phone = boot({
       androidId: '5e5e5e5e5e5e5e5e',
       server: service(new Set(['5e5e5e5e5e5e5e5e'])),
@@ -495,6 +497,22 @@ const journeys = {
     // A link through a redirect that ends on the site commits there.
     await send(() => page.navigate('https://evil.example/out', 'https://brevanto.com/login'));
     assert.deepEqual(hostLine(), [], 'a committed navigation to the site clears it');
+    phone.expectShown('Brevanto');
+
+    // A failed navigation commits the web view's own error page at the address that failed: off
+    // the site, the bar names its host; on the site, the name alone. The error page fills the body,
+    // with no page of the library's over it.
+    await send(() => page.fail('https://evil.example/phish'));
+    assert.deepEqual(hostLine(), ['evil.example'], 'an error page off the site names its host');
+    assert.equal(phone.shows('Error loading page'), false, "the library's error view stays out");
+    await send(() =>
+      page.fail('https://brevanto.com/login', {
+        code: -6,
+        description: 'net::ERR_CONNECTION_REFUSED',
+      }),
+    );
+    assert.deepEqual(hostLine(), [], 'an error page at the site has the name alone');
+    assert.equal(phone.shows('Error loading page'), false);
     phone.expectShown('Brevanto');
   },
 };
