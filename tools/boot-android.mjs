@@ -378,6 +378,37 @@ const journeys = {
     carouselShown(phone);
   },
 
+  async 'a text size changed while the app stays resumed: the carousel text clears the dots, at one height on every page'(
+    boot,
+  ) {
+    const phone = boot({
+      androidId: 'f00dfeed12345678',
+      server: service(new Set(['f00dfeed12345678'])),
+    });
+    await phone.wait(SPLASH_MS + SCREEN_CHANGE_MS + 100);
+    carouselShown(phone);
+    const standard = textPlacement(phone);
+    assert.equal(standard.top, 524, 'at the standard size the titles start at their fixed place');
+
+    // Split screen, or the text size changed from a panel over the app: the activity stays
+    // resumed, its texts are measured again at once, and JS is told of no new font scale.
+    await phone.configurationChange({ fontScale: 2 });
+    await phone.wait(100);
+    const larger = textPlacement(phone);
+    assert.ok(larger.top < standard.top, 'the larger text rises to keep clear of the dots');
+    for (const page of [
+      'Smart Trading, \nSimplified',
+      'Secure and Reliable',
+      'Connecting with \nBrevanto',
+    ]) {
+      await phone.tap('Next');
+      await phone.wait(400);
+      assert.deepEqual(textPlacement(phone), larger, 'the same place on every page');
+      phone.expectShown(page);
+    }
+    assert.deepEqual(phone.requests.length, 1);
+  },
+
   async 'a failed check: joining a network that never validates checks again, once'(boot) {
     let failing = true;
     const answer = service(new Set(['9a9a9a9a9a9a9a9a']));
@@ -516,6 +547,36 @@ const journeys = {
     phone.expectShown('Brevanto');
   },
 };
+
+// The dots keep at least this much clear above them, however large the text.
+const DOTS_CLEARANCE_MIN = 8;
+
+/**
+ * Where the carousel's text blocks stand, from what is laid out now: every page's block at one
+ * top, and the tallest ending clear of the dots.
+ * @param {Phone} phone
+ */
+function textPlacement(phone) {
+  const sizes = phone.side.layout.sizes();
+  const heightOf = (/** @type {{ tag: number }} */ node) => sizes.get(node.tag)?.height ?? NaN;
+  const blocks = phone.find((node) => node.props.testID === 'text-block');
+  assert.equal(blocks.length, 4, 'one text block a page');
+  const tops = blocks.map((block) => Number(block.props.top));
+  assert.equal(new Set(tops).size, 1, `every page's text at one height, not ${tops.join(', ')}`);
+  const bottoms = blocks.map((block) => {
+    const shown = block.props.height ?? heightOf(block.children[0] ?? block);
+    return Number(block.props.top) + Number(shown);
+  });
+  const [bottomBlock] = phone.find((node) => node.props.testID === 'bottom-block');
+  assert.ok(bottomBlock);
+  const dotsTop = 915 - Number(bottomBlock.props.bottom) - heightOf(bottomBlock);
+  const lowest = Math.max(...bottoms);
+  assert.ok(
+    lowest + DOTS_CLEARANCE_MIN <= dotsTop,
+    `the text ends at ${lowest}, less than ${DOTS_CLEARANCE_MIN} above the dots at ${dotsTop}`,
+  );
+  return { top: tops[0] ?? NaN, clearance: dotsTop - lowest };
+}
 
 /** @param {Phone} phone */
 const screenCapture = (phone) =>
