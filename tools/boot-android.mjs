@@ -83,16 +83,37 @@ const SPLASH_MS = 6000;
 // How long the native stack takes to bring in a screen that replaces or covers another.
 const SCREEN_CHANGE_MS = 450;
 
+// A person's pace with TalkBack on: they act once it has finished speaking, after a moment to take
+// in what it said, and listen to the end of what their action makes it say.
+const LISTENER_PAUSE_MS = 500;
+
 /**
- * What TalkBack says from the start of a step until `settleMs` after it.
+ * Waits until TalkBack has said everything it has been given, however much more it is given
+ * meanwhile.
+ * @param {Phone} phone
+ */
+async function untilQuiet(phone) {
+  for (;;) {
+    const left = phone.talkBack.quietAt() - phone.side.clock.now;
+    if (left <= 0) return;
+    await phone.wait(left);
+  }
+}
+
+/**
+ * What TalkBack says for a step taken at a person's pace: from the step until it falls quiet,
+ * `settleMs` at least (what the step sets moving has ended by then).
  * @param {Phone} phone
  * @param {() => Promise<void>} step
  * @param {number} settleMs
  */
 async function heardDuring(phone, step, settleMs) {
+  await untilQuiet(phone);
+  await phone.wait(LISTENER_PAUSE_MS);
   const from = phone.talkBack.speech.length;
   await step();
   await phone.wait(settleMs);
+  await untilQuiet(phone);
   return phone.talkBack.saidSince(from);
 }
 
@@ -301,22 +322,28 @@ const journeys = {
       'Welcome to Brevanto, Page 1 of 4',
     ]);
     // At the first page there is none before: the place is said again, once.
-    assert.deepEqual(await heard(() => phone.talkBackAction('previousPage')), ['Page 1 of 4']);
+    assert.deepEqual(await heard(() => phone.talkBackAction('previousPage')), [
+      'Page 1 of 4, Image',
+    ]);
 
     // Focus on "Next", whose press the dots announce; the pager is not focused and says nothing.
     assert.deepEqual(
       await heard(() => phone.talkBackFocus((node) => phone.side.fabric.textOf(node) === 'Next')),
       ['Next'],
     );
-    assert.deepEqual(await heard(() => phone.tap('Next')), ['Page 2 of 4']);
-    assert.deepEqual(await heard(() => phone.tap('Next')), ['Page 3 of 4']);
-    // The focused button is renamed as well, which TalkBack says too: the control and the page,
-    // two different things (in whichever order its queue gives them).
-    assert.deepEqual((await heard(() => phone.tap('Next'))).sort(), ['Get Started', 'Page 4 of 4']);
+    assert.deepEqual(await heard(() => phone.tap('Next')), ['Page 2 of 4, Image']);
+    assert.deepEqual(await heard(() => phone.tap('Next')), ['Page 3 of 4, Image']);
+    // The dots are an image to TalkBack, which says so after their name. The focused button is
+    // renamed as well, which TalkBack says too: the control and the page, two different things (in
+    // whichever order its queue gives them).
+    assert.deepEqual((await heard(() => phone.tap('Next'))).sort(), [
+      'Get Started',
+      'Page 4 of 4, Image',
+    ]);
 
     await phone.talkBackFocus((node) => node.props.testID === 'pager');
-    assert.deepEqual(await heard(() => phone.talkBackAction('nextPage')), ['Page 4 of 4']);
-    assert.deepEqual(await heard(() => phone.talkBackAction('increment')), ['Page 4 of 4']);
+    assert.deepEqual(await heard(() => phone.talkBackAction('nextPage')), ['Page 4 of 4, Image']);
+    assert.deepEqual(await heard(() => phone.talkBackAction('increment')), ['Page 4 of 4, Image']);
     assert.deepEqual(await heard(() => phone.talkBackAction('previousPage')), [
       'Secure and Reliable, Page 3 of 4',
     ]);
@@ -325,7 +352,7 @@ const journeys = {
       await heard(() => phone.talkBackFocus((node) => phone.side.fabric.textOf(node) === 'SKIP')),
       ['SKIP'],
     );
-    assert.deepEqual(await heard(() => phone.tap('SKIP')), ['Page 4 of 4']);
+    assert.deepEqual(await heard(() => phone.tap('SKIP')), ['Page 4 of 4, Image']);
     assert.equal(phone.requests.length, 1);
   },
 
@@ -349,6 +376,37 @@ const journeys = {
     await phone.back();
     await phone.wait(500);
     carouselShown(phone);
+  },
+
+  async 'a text size changed while the app stays resumed: the carousel text clears the dots, at one height on every page'(
+    boot,
+  ) {
+    const phone = boot({
+      androidId: 'f00dfeed12345678',
+      server: service(new Set(['f00dfeed12345678'])),
+    });
+    await phone.wait(SPLASH_MS + SCREEN_CHANGE_MS + 100);
+    carouselShown(phone);
+    const standard = textPlacement(phone);
+    assert.equal(standard.top, 524, 'at the standard size the titles start at their fixed place');
+
+    // Split screen, or the text size changed from a panel over the app: the activity stays
+    // resumed, its texts are measured again at once, and JS is told of no new font scale.
+    await phone.configurationChange({ fontScale: 2 });
+    await phone.wait(100);
+    const larger = textPlacement(phone);
+    assert.ok(larger.top < standard.top, 'the larger text rises to keep clear of the dots');
+    for (const page of [
+      'Smart Trading, \nSimplified',
+      'Secure and Reliable',
+      'Connecting with \nBrevanto',
+    ]) {
+      await phone.tap('Next');
+      await phone.wait(400);
+      assert.deepEqual(textPlacement(phone), larger, 'the same place on every page');
+      phone.expectShown(page);
+    }
+    assert.deepEqual(phone.requests.length, 1);
   },
 
   async 'a failed check: joining a network that never validates checks again, once'(boot) {
@@ -383,7 +441,7 @@ const journeys = {
     carouselShown(phone);
   },
 
-  async 'TalkBack hears the same validation message on each failed "Submit", and the registration'(
+  async 'TalkBack hears the validation message once for each failed "Submit" at a person\'s pace, and the registration'(
     boot,
   ) {
     const phone = boot({ androidId: '0123abcd4567ef89', server: service(new Set()) });
@@ -398,22 +456,41 @@ const journeys = {
     /** @param {() => Promise<void>} step */
     const heard = (step) => heardDuring(phone, step, 100);
 
-    assert.deepEqual(await heard(() => phone.tap('Submit')), ['Please enter your email']);
-    assert.deepEqual(await heard(() => phone.tap('Submit')), ['Please enter your email']);
+    // The message is an alert to TalkBack, which says so after it. Each press a person makes, once
+    // the message before has been said, is heard once.
+    assert.deepEqual(await heard(() => phone.tap('Submit')), ['Please enter your email, Alert']);
+    assert.deepEqual(await heard(() => phone.tap('Submit')), ['Please enter your email, Alert']);
     await phone.type('ada@');
     assert.deepEqual(await heard(() => phone.tap('Submit')), [
-      'Please enter a valid email address',
+      'Please enter a valid email address, Alert',
     ]);
     assert.deepEqual(await heard(() => phone.submitEditing()), [
-      'Please enter a valid email address',
+      'Please enter a valid email address, Alert',
     ]);
+    // Two presses 100 ms apart: the second message equals the one still being said, and TalkBack
+    // drops it.
+    const dropped = talkBack.voice.unspoken.length;
+    assert.deepEqual(
+      await heard(async () => {
+        await phone.tap('Submit');
+        await phone.wait(100);
+        await phone.tap('Submit');
+      }),
+      ['Please enter a valid email address, Alert'],
+    );
+    assert.deepEqual(
+      talkBack.voice.unspoken.slice(dropped).map(({ text, reason }) => [text, reason]),
+      [['Please enter a valid email address, Alert', 'duplicate']],
+    );
     assert.equal(phone.requests.length, 1, 'no invalid address is sent');
 
     await phone.type('ada@example.org');
     assert.deepEqual(await heard(() => phone.tap('Submit')), ['Email submitted successfully.']);
   },
 
-  async 'an off-site page keeps its host line through an aborted navigation to the site'(boot) {
+  async 'an off-site page keeps its host line through an aborted navigation to the site; a failed one shows where it failed'(
+    boot,
+  ) {
     const phone = boot({
       androidId: '5e5e5e5e5e5e5e5e',
       server: service(new Set(['5e5e5e5e5e5e5e5e'])),
@@ -452,8 +529,54 @@ const journeys = {
     await send(() => page.navigate('https://evil.example/out', 'https://brevanto.com/login'));
     assert.deepEqual(hostLine(), [], 'a committed navigation to the site clears it');
     phone.expectShown('Brevanto');
+
+    // A failed navigation commits the web view's own error page at the address that failed: off
+    // the site, the bar names its host; on the site, the name alone. The error page fills the body,
+    // with no page of the library's over it.
+    await send(() => page.fail('https://evil.example/phish'));
+    assert.deepEqual(hostLine(), ['evil.example'], 'an error page off the site names its host');
+    assert.equal(phone.shows('Error loading page'), false, "the library's error view stays out");
+    await send(() =>
+      page.fail('https://brevanto.com/login', {
+        code: -6,
+        description: 'net::ERR_CONNECTION_REFUSED',
+      }),
+    );
+    assert.deepEqual(hostLine(), [], 'an error page at the site has the name alone');
+    assert.equal(phone.shows('Error loading page'), false);
+    phone.expectShown('Brevanto');
   },
 };
+
+// The dots keep at least this much clear above them, however large the text.
+const DOTS_CLEARANCE_MIN = 8;
+
+/**
+ * Where the carousel's text blocks stand, from what is laid out now: every page's block at one
+ * top, and the tallest ending clear of the dots.
+ * @param {Phone} phone
+ */
+function textPlacement(phone) {
+  const sizes = phone.side.layout.sizes();
+  const heightOf = (/** @type {{ tag: number }} */ node) => sizes.get(node.tag)?.height ?? NaN;
+  const blocks = phone.find((node) => node.props.testID === 'text-block');
+  assert.equal(blocks.length, 4, 'one text block a page');
+  const tops = blocks.map((block) => Number(block.props.top));
+  assert.equal(new Set(tops).size, 1, `every page's text at one height, not ${tops.join(', ')}`);
+  const bottoms = blocks.map((block) => {
+    const shown = block.props.height ?? heightOf(block.children[0] ?? block);
+    return Number(block.props.top) + Number(shown);
+  });
+  const [bottomBlock] = phone.find((node) => node.props.testID === 'bottom-block');
+  assert.ok(bottomBlock);
+  const dotsTop = 915 - Number(bottomBlock.props.bottom) - heightOf(bottomBlock);
+  const lowest = Math.max(...bottoms);
+  assert.ok(
+    lowest + DOTS_CLEARANCE_MIN <= dotsTop,
+    `the text ends at ${lowest}, less than ${DOTS_CLEARANCE_MIN} above the dots at ${dotsTop}`,
+  );
+  return { top: tops[0] ?? NaN, clearance: dotsTop - lowest };
+}
 
 /** @param {Phone} phone */
 const screenCapture = (phone) =>

@@ -383,19 +383,26 @@ describe('EmailInputScreen repeating a validation message', () => {
   const announce = jest.mocked(AccessibilityInfo.announceForAccessibility);
   beforeEach(() => announce.mockClear());
 
-  // The text of the polite live region TalkBack follows, as the native paragraph receives it.
-  function liveRegionText(): string {
-    const region = screen.UNSAFE_root.find(
-      (node: { type: unknown; props: { accessibilityLiveRegion?: string } }) =>
-        typeof node.type === 'string' && node.props.accessibilityLiveRegion === 'polite',
+  // The message's paragraph TalkBack follows, as the native view receives it.
+  function liveRegion() {
+    return screen.UNSAFE_root.find(
+      (node: { type: unknown; props: { role?: string } }) =>
+        typeof node.type === 'string' && node.props.role === 'alert',
     );
+  }
+  // Its text; a polite live region while it has one, and not live while blank, or TalkBack would
+  // say its role ("Alert") for the empty text.
+  function liveRegionText(): string {
+    const region = liveRegion();
     const textOf = (children: unknown): string =>
       Array.isArray(children)
         ? children.map(textOf).join('')
         : typeof children === 'string'
           ? children
           : '';
-    return textOf(region.props.children);
+    const text = textOf(region.props.children);
+    expect(region.props.accessibilityLiveRegion).toBe(text === '' ? 'none' : 'polite');
+    return text;
   }
 
   it('gives the live region the same message anew on a second failed "Submit": blank for one frame, then the message', () => {

@@ -142,7 +142,7 @@ export function EmailInputScreen({ navigation, route }: Props) {
             type="error"
             visible={error !== undefined}
             role="alert"
-            accessibilityLiveRegion="polite"
+            accessibilityLiveRegion={isWeb || spokenError ? 'polite' : 'none'}
             style={styles.error}
           >
             {/* In the preview the text is replaced (keyed by failure), which the alert announces;

@@ -1003,8 +1003,9 @@ describe('the carousel speaking a page turn once', () => {
     const pagerBefore = pager().props.accessibilityLabel;
 
     perform('nextPage');
-    // Blank for a frame, then the same place again: a change the live region speaks.
-    expect(dots()).toEqual(['', 'polite']);
+    // Blank and not live for a frame (TalkBack would say "Image, Unlabelled" for the blank), then
+    // the same place again: a change the live region speaks.
+    expect(dots()).toEqual(['', 'none']);
     advance(FRAME_MS);
     expect(dots()).toEqual(['Page 4 of 4', 'polite']);
     expect(pager().props.accessibilityLabel).toBe(pagerBefore);
@@ -1012,7 +1013,7 @@ describe('the carousel speaking a page turn once', () => {
     expect(position()).toBe(3);
 
     perform('increment');
-    expect(dots()).toEqual(['', 'polite']);
+    expect(dots()).toEqual(['', 'none']);
     advance(FRAME_MS);
     expect(dots()).toEqual(['Page 4 of 4', 'polite']);
 

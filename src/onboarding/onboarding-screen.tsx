@@ -244,7 +244,9 @@ export function OnboardingCarousel({ onboardingData, onGetStarted }: OnboardingC
           accessible
           accessibilityRole="image"
           accessibilityLabel={indicatorLabel}
-          accessibilityLiveRegion={dotsKeepQuiet(voice) ? 'none' : indicatorLiveRegion}
+          accessibilityLiveRegion={
+            dotsKeepQuiet(voice) || indicatorLabel === '' ? 'none' : indicatorLiveRegion
+          }
           testID="page-indicator"
           style={styles.dots}
         >

@@ -12,6 +12,7 @@ import vm from 'node:vm';
 
 import { VirtualClock } from './clock.mjs';
 import { FabricStandIn } from './fabric.mjs';
+import { LayoutStandIn } from './layout.mjs';
 import { watchScreenStacks } from './screen-stack.mjs';
 
 const require = createRequire(import.meta.url);
@@ -187,6 +188,7 @@ export function createNativeSide({ androidId, server, without = [], animationsOf
   const clock = new VirtualClock();
   const fabric = new FabricStandIn(() => clock.now);
   watchScreenStacks(fabric, clock, ANDROID_API_LEVEL);
+  const layout = new LayoutStandIn(fabric, clock, WINDOW);
   /** @type {string[]} */
   const problems = [];
   /** @type {string[]} */
@@ -196,6 +198,9 @@ export function createNativeSide({ androidId, server, without = [], animationsOf
   /** @type {Map<string, () => Record<string, unknown>>} */
   const callableModules = new Map();
   let appState = 'active';
+  // The font scale of the activity's configuration; the one JS has is DeviceInfoModule's own copy
+  // in `windowMetrics`, taken anew only on resume.
+  let configurationFontScale = 1;
 
   // The native animation driver: an animation started on a node ends, finished, once its frames
   // have played on the virtual clock; a stopped one ends unfinished. Looping runs until stopped.
@@ -665,14 +670,31 @@ export function createNativeSide({ androidId, server, without = [], animationsOf
     context,
     clock,
     fabric,
+    layout,
     problems,
     logs,
     requests,
     events,
     /** Starts the app as Android's ReactActivity does once the bundle has run. */
     runApplication,
-    /** @param {'active' | 'background'} state */
+    /**
+     * The activity pausing or resuming. On resume DeviceInfoModule takes the configuration's font
+     * scale and, when it differs from the one it had, sends JS the dimensions with it
+     * (DeviceInfoModule.kt:105-111, :117-128); here, before the new app state.
+     * @param {'active' | 'background'} state
+     */
     setAppState(state) {
+      if (
+        state === 'active' &&
+        appState !== 'active' &&
+        windowMetrics.fontScale !== configurationFontScale
+      ) {
+        windowMetrics.fontScale = configurationFontScale;
+        emitDeviceEvent('didUpdateDimensions', {
+          windowPhysicalPixels: { ...windowMetrics },
+          screenPhysicalPixels: { ...windowMetrics },
+        });
+      }
       appState = state;
       emitDeviceEvent('appStateDidChange', { app_state: state });
     },
@@ -692,28 +714,25 @@ export function createNativeSide({ androidId, server, without = [], animationsOf
      * so ReactActivity.onConfigurationChanged (ReactActivity.java:165-168) hands it through
      * ReactActivityDelegate (:238-240) and ReactDelegate (ReactDelegate.kt:237-247) to
      * ReactHostImpl.onConfigurationChanged (ReactHostImpl.kt:736-754), which reads the display
-     * metrics again and lays every surface out anew; SurfaceHandler.cpp:321-328 then marks every
-     * measurable node dirty, so each text is measured again natively, with no new JS. JS hears
-     * the new scale from DeviceInfoModule.emitUpdateDimensionsEvent (DeviceInfoModule.kt:117-128),
-     * which keeps the font scale it last saw (:32) and takes a new one on onHostResume (:105-110):
-     * the user changes it in Settings, and the app resumes to it. Nothing is mounted again.
-     * Unless the manifest claims it (`kept`), Android destroys the activity and makes a new one:
-     * the old surface stops, which unmounts the app (UIManager.cpp:274-293 calls RN$stopSurface),
-     * and the new activity starts it on a new surface, from its first screen.
+     * metrics again and asks every surface for a new layout: each text is measured again
+     * natively, at once (layout.mjs). JS hears nothing of it then: DeviceInfoModule keeps the
+     * font scale it last saw (DeviceInfoModule.kt:32, :89) and takes the new one only on
+     * onHostResume (:105-111), so an app that stays resumed (split screen, a settings panel over
+     * it) goes on with the old scale in `Dimensions` until it next resumes. Nothing is mounted
+     * again. Unless the manifest claims the change (`kept`), Android destroys the activity and
+     * makes a new one: the old surface stops, which unmounts the app (UIManager.cpp:274-293 calls
+     * RN$stopSurface), and the new activity starts it on a new surface, from its first screen.
      * @param {{ fontScale: number }} configuration @param {{ kept: boolean }} activity
      */
     changeConfiguration({ fontScale }, { kept }) {
       if (androidFeatureFlags().enableFontScaleChangesUpdatingLayout !== true)
         throw new Error('React Native no longer lays the surfaces out again for a new font scale');
-      windowMetrics.fontScale = fontScale;
+      configurationFontScale = fontScale;
+      layout.changeFontScale(fontScale);
       if (!kept) {
+        windowMetrics.fontScale = fontScale;
         recreateActivity();
-        return;
       }
-      emitDeviceEvent('didUpdateDimensions', {
-        windowPhysicalPixels: { ...windowMetrics },
-        screenPhysicalPixels: { ...windowMetrics },
-      });
     },
     /**
      * The device's connection as expo-network reports it (NetworkModule.kt): a network that comes
