@@ -474,7 +474,12 @@ function readScreen() {
     }
     for (const child of element.children) visit(child, index, origin, inner);
   };
-  if (document.visibilityState === 'visible')
-    visit(document.body, -1, [0, 0], [0, 0, window.innerWidth, window.innerHeight]);
+  // What the screen shows of the page: the visual viewport, in the page's CSS pixels.
+  const screen = window.visualViewport;
+  /** @type {Box} */
+  const viewport = screen
+    ? [screen.offsetLeft, screen.offsetTop, screen.width, screen.height]
+    : [0, 0, window.innerWidth, window.innerHeight];
+  if (document.visibilityState === 'visible') visit(document.body, -1, [0, 0], viewport);
   return nodes;
 }

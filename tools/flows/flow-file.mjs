@@ -124,97 +124,81 @@ const BARE_COMMANDS = new Set([
 ]);
 
 /**
- * What 2.8.0 reads of a map, where, and which of it the replay carries out. `label` only names a
- * step in Maestro's report, so it is read and passed over.
- * @typedef {{ where: string, fields: string[], replayed: string[] }} Shape
+ * What 2.8.0 reads of a map: the Kotlin class (file and lines) and each field's line there, and
+ * which fields the replay carries out. `label` only names a step in Maestro's report, so it is
+ * read and passed over.
+ * @typedef {{ file: string, lines: string, fields: string, replayed: string }} Shape
  */
 /** @type {Record<string, Shape>} */
 const SHAPES = {
   config: {
-    where: 'YamlConfig.kt:19-29',
-    fields: ['name', 'appId', 'url', 'tags', 'env', 'onFlowStart', 'onFlowComplete', 'properties'],
-    replayed: ['name', 'appId', 'tags', 'env'],
+    file: 'YamlConfig.kt',
+    lines: '19-29',
+    fields:
+      'name:20 appId:21 url:23 tags:24 env:25 onFlowStart:26 onFlowComplete:27 ' + 'properties:28',
+    replayed: 'name appId tags env',
   },
   selector: {
-    where: 'YamlElementSelector.kt:25-55',
-    fields: [
-      'text',
-      'id',
-      'width',
-      'height',
-      'tolerance',
-      'optional',
-      'retryTapIfNoChange',
-      'waitUntilVisible',
-      'point',
-      'start',
-      'end',
-      'below',
-      'above',
-      'leftOf',
-      'rightOf',
-      'containsChild',
-      'containsDescendants',
-      'traits',
-      'index',
-      'enabled',
-      'selected',
-      'checked',
-      'focused',
-      'repeat',
-      'delay',
-      'waitToSettleTimeoutMs',
-      'childOf',
-      'label',
-      'css',
-    ],
-    replayed: ['text', 'id', 'label'],
+    file: 'YamlElementSelector.kt',
+    lines: '25-55',
+    fields:
+      'text:26 id:27 width:28 height:29 tolerance:30 optional:31 retryTapIfNoChange:32 ' +
+      'waitUntilVisible:33 point:34 start:35 end:36 below:37 above:38 leftOf:39 ' +
+      'rightOf:40 containsChild:41 containsDescendants:42 traits:43 index:44 enabled:45 ' +
+      'selected:46 checked:47 focused:48 repeat:49 delay:50 waitToSettleTimeoutMs:51 ' +
+      'childOf:52 label:53 css:54',
+    replayed: 'text id label',
   },
   launchApp: {
-    where: 'YamlLaunchApp.kt:25-35',
-    fields: [
-      'appId',
-      'clearState',
-      'clearKeychain',
-      'stopApp',
-      'permissions',
-      'arguments',
-      'label',
-      'optional',
-    ],
-    replayed: ['appId', 'clearState', 'stopApp', 'label'],
+    file: 'YamlLaunchApp.kt',
+    lines: '25-35',
+    fields:
+      'appId:27 clearState:28 clearKeychain:29 stopApp:30 permissions:31 arguments:32 ' +
+      'label:33 optional:34',
+    replayed: 'appId clearState stopApp label',
   },
   extendedWaitUntil: {
-    where: 'YamlExtendedWaitUntil.kt:3-9',
-    fields: ['visible', 'notVisible', 'timeout', 'label', 'optional'],
-    replayed: ['visible', 'notVisible', 'timeout', 'label'],
+    file: 'YamlExtendedWaitUntil.kt',
+    lines: '3-9',
+    fields: 'visible:4 notVisible:5 timeout:6 label:7 optional:8',
+    replayed: 'visible notVisible timeout label',
   },
   // YamlInputText.kt:16-27 reads a map's text and label and drops any other key unread.
   inputText: {
-    where: 'YamlInputText.kt:19-22',
-    fields: ['text', 'label'],
-    replayed: ['text', 'label'],
+    file: 'YamlInputText.kt',
+    lines: '19-22',
+    fields: 'text:20 label:21',
+    replayed: 'text label',
   },
   eraseText: {
-    where: 'YamlEraseTextUnion.kt:5-9',
-    fields: ['charactersToErase', 'label', 'optional'],
-    replayed: ['charactersToErase', 'label'],
+    file: 'YamlEraseTextUnion.kt',
+    lines: '5-9',
+    fields: 'charactersToErase:6 label:7 optional:8',
+    replayed: 'charactersToErase label',
   },
-  back: { where: 'YamlAction.kt:3-6', fields: ['label', 'optional'], replayed: ['label'] },
+  back: {
+    file: 'YamlAction.kt',
+    lines: '3-6',
+    fields: 'label:4 optional:5',
+    replayed: 'label',
+  },
   pressKey: {
-    where: 'YamlPressKey.kt:5-9',
-    fields: ['key', 'label', 'optional'],
-    replayed: ['key', 'label'],
+    file: 'YamlPressKey.kt',
+    lines: '5-9',
+    fields: 'key:6 label:7 optional:8',
+    replayed: 'key label',
   },
   runFlow: {
-    where: 'YamlRunFlow.kt:5-12',
-    fields: ['file', 'when', 'env', 'commands', 'label', 'optional'],
-    replayed: ['file', 'when', 'commands', 'label'],
+    file: 'YamlRunFlow.kt',
+    lines: '5-12',
+    fields: 'file:6 when:7 env:8 commands:9 label:10 optional:11',
+    replayed: 'file when commands label',
   },
   when: {
-    where: 'YamlCondition.kt:6-14',
-    fields: ['platform', 'visible', 'notVisible', 'true', 'label', 'optional'],
-    replayed: ['visible', 'notVisible', 'label'],
+    file: 'YamlCondition.kt',
+    lines: '6-14',
+    fields: 'platform:8 visible:9 notVisible:10 true:11 label:12 optional:13',
+    replayed: 'visible notVisible label',
   },
 };
 
@@ -287,11 +271,12 @@ class FlowReader {
     if (!isRecord(config))
       throw at('the configuration is not a map (MaestroFlowParser.kt:666-686)');
     for (const key of Object.keys(config)) {
-      if (!SHAPES.config?.fields.includes(key))
-        throw at(
-          `"${key}" is not a key Maestro 2.8.0 reads: YamlConfig.kt:43-46 keeps it unread in ext`,
-        );
-      checkReplayed('config', key, at);
+      const refusal = fieldRefusal('config', key, 'the configuration');
+      // YamlConfig takes any other key into ext, which nothing reads but androidWebViewHierarchy
+      // (YamlConfig.kt:43-46, Orchestra.kt:377).
+      if (refusal?.includes('is not an option'))
+        throw at(`"${key}" is not a key Maestro 2.8.0 reads: YamlConfig.kt:43-46 keeps it unread`);
+      if (refusal) throw at(refusal);
     }
     // appId or url must be there (YamlConfig.kt:36-41); the replay plays the one app.
     if (config.appId !== this.appId)
@@ -330,39 +315,39 @@ class FlowReader {
     if (isScalar(node) && typeof node.value === 'string') return bareCommand(node.value);
     if (!isMap(node))
       throw new StepError(
-        'a command is "<name>" or "<name>: <options>" (MaestroFlowParser.kt:348-363)',
+        'a command is "<name>" or "<name>: <options>" (MaestroFlowParser.kt:352-363)',
       );
     const [first, ...others] = node.items;
     const name = first && isScalar(first.key) ? String(first.key.value) : '';
-    if (!(name in COMMAND_LINES))
+    if (!Object.hasOwn(COMMAND_LINES, name))
       throw new StepError(
-        `"${name}" is not a command of Maestro 2.8.0 (YamlFluentCommand.kt:90-143, MaestroFlowParser.kt:400-412)`,
+        `"${name}" is not a command of Maestro 2.8.0 (YamlFluentCommand.kt:90-143, MaestroFlowParser.kt:403-414)`,
       );
     if (others.length > 0)
       throw new StepError(
-        `one command per list item: "${name}" is followed by another key (MaestroFlowParser.kt:424-441)`,
+        `one command per list item: "${name}" is followed by another key (MaestroFlowParser.kt:439-456)`,
       );
     const value = /** @type {YamlNode | null} */ (first?.value ?? null);
     if (value === null || (isScalar(value) && value.value === null))
-      throw new StepError(`${name} needs its options (MaestroFlowParser.kt:413-420)`);
+      throw new StepError(`${name} needs its options (MaestroFlowParser.kt:415-422)`);
     const json = value.toJSON();
     switch (name) {
       case 'launchApp':
         return this.launchApp(json);
       case 'tapOn':
-        return { command: 'tapOn', selector: selectorOf(json) };
+        return { command: 'tapOn', selector: selectorOf(json, name) };
       case 'assertVisible':
         // An assertion is a condition with Orchestra's lookup timeout (YamlFluentCommand.kt:162-
         // 184, Orchestra.kt:480-499).
         return {
           command: 'assertCondition',
-          condition: { visible: selectorOf(json) },
+          condition: { visible: selectorOf(json, name) },
           timeoutMs: undefined,
         };
       case 'assertNotVisible':
         return {
           command: 'assertCondition',
-          condition: { notVisible: selectorOf(json) },
+          condition: { notVisible: selectorOf(json, name) },
           timeoutMs: undefined,
         };
       case 'extendedWaitUntil':
@@ -470,7 +455,7 @@ function bareCommand(name) {
     throw new StepError(
       `the replay does not carry out ${name} (Maestro 2.8.0 reads it: MaestroFlowParser.kt:140-170)`,
     );
-  if (name in COMMAND_LINES)
+  if (Object.hasOwn(COMMAND_LINES, name))
     throw new StepError(`${name} needs its options (MaestroFlowParser.kt:378-387)`);
   throw new StepError(
     `"${name}" is not a command of Maestro 2.8.0 (MaestroFlowParser.kt:140-170, 388-397)`,
@@ -480,13 +465,13 @@ function bareCommand(name) {
 /**
  * A selector: a bare text is a text regex (YamlFluentCommand.kt:903-913); a map takes
  * YamlElementSelector's fields.
- * @param {unknown} json
+ * @param {unknown} json @param {string} command the command it is for
  * @returns {Selector}
  */
-function selectorOf(json) {
+function selectorOf(json, command) {
   if (typeof json === 'string')
     return { text: compiled(json), description: `text ${JSON.stringify(json)}` };
-  const options = optionsOf('selector', json);
+  const options = optionsOf('selector', json, command);
   const { text, id } = options;
   if (text === undefined && id === undefined)
     throw new StepError('the replay needs a text or an id in a selector');
@@ -526,11 +511,12 @@ function compiled(pattern) {
 
 /** @param {unknown} json @returns {Condition} */
 function conditionOf(json) {
-  const options = optionsOf('when', json);
+  const options = optionsOf('when', json, 'runFlow: when');
   /** @type {Condition} */
   const condition = {};
-  if (options.visible !== undefined) condition.visible = selectorOf(options.visible);
-  if (options.notVisible !== undefined) condition.notVisible = selectorOf(options.notVisible);
+  if (options.visible !== undefined) condition.visible = selectorOf(options.visible, 'when');
+  if (options.notVisible !== undefined)
+    condition.notVisible = selectorOf(options.notVisible, 'when');
   if (!condition.visible && !condition.notVisible)
     throw new StepError('the replay needs visible or notVisible in a condition');
   return condition;
@@ -545,8 +531,10 @@ function extendedWait(json) {
     );
   /** @type {Condition} */
   const condition = {};
-  if (options.visible !== undefined) condition.visible = selectorOf(options.visible);
-  if (options.notVisible !== undefined) condition.notVisible = selectorOf(options.notVisible);
+  if (options.visible !== undefined)
+    condition.visible = selectorOf(options.visible, 'extendedWaitUntil');
+  if (options.notVisible !== undefined)
+    condition.notVisible = selectorOf(options.notVisible, 'extendedWaitUntil');
   return { command: 'assertCondition', condition, timeoutMs: timeoutOf(options.timeout) };
 }
 
@@ -613,32 +601,36 @@ function keyOf(json) {
 /**
  * A command's map of options, with nothing 2.8.0 would not read and nothing the replay would not
  * carry out.
- * @param {string} shapeName @param {unknown} value
+ * @param {string} shapeName @param {unknown} value @param {string} [command] the command it is for
  * @returns {Record<string, unknown>}
  */
-function optionsOf(shapeName, value) {
+function optionsOf(shapeName, value, command = shapeName) {
   const shape = /** @type {Shape} */ (SHAPES[shapeName]);
-  if (!isRecord(value)) throw new StepError(`${shapeName} takes a map of options (${shape.where})`);
-  const at = (/** @type {string} */ message) => new StepError(message);
+  if (!isRecord(value))
+    throw new StepError(`${command} takes a map of options (${shape.file}:${shape.lines})`);
   for (const key of Object.keys(value)) {
-    if (!shape.fields.includes(key))
-      throw new StepError(
-        `${shapeName}: "${key}" is not an option Maestro 2.8.0 reads (${shape.where})`,
-      );
-    checkReplayed(shapeName, key, at);
+    const refusal = fieldRefusal(shapeName, key, command);
+    if (refusal) throw new StepError(refusal);
   }
   return value;
 }
 
 /**
- * @param {string} shapeName @param {string} key @param {(message: string) => Error} at
+ * Why a field of a map is refused: 2.8.0 does not read it, or the replay does not carry it out.
+ * @param {string} shapeName @param {string} key @param {string} command
+ * @returns {string | undefined}
  */
-function checkReplayed(shapeName, key, at) {
+function fieldRefusal(shapeName, key, command) {
   const shape = /** @type {Shape} */ (SHAPES[shapeName]);
-  if (!shape.replayed.includes(key))
-    throw at(
-      `${shapeName}: the replay does not carry out "${key}" (Maestro 2.8.0 reads it: ${shape.where})`,
-    );
+  const line = shape.fields
+    .split(/\s+/)
+    .map((field) => field.split(':'))
+    .find(([name]) => name === key)?.[1];
+  if (line === undefined)
+    return `${command}: "${key}" is not an option Maestro 2.8.0 reads (${shape.file}:${shape.lines})`;
+  if (!shape.replayed.split(' ').includes(key))
+    return `${command}: the replay does not carry out "${key}" (Maestro 2.8.0 reads it: ${shape.file}:${line})`;
+  return undefined;
 }
 
 /**

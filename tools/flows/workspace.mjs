@@ -14,17 +14,17 @@ import { FlowFileError, isRecord, readFlow } from './flow-file.mjs';
 
 // The keys of WorkspaceConfig (WorkspaceConfig.kt:7-20); any other is logged as unknown and
 // ignored (YamlCommandReader.kt:59-76, WorkspaceConfig.kt:54-57).
-const WORKSPACE_KEYS = [
-  'flows',
-  'includeTags',
-  'excludeTags',
-  'executionOrder',
-  'baselineBranch',
-  'notifications',
-  'disableRetries',
-  'platform',
-  'testOutputDir',
-];
+const WORKSPACE_KEYS = {
+  flows: 8,
+  includeTags: 9,
+  excludeTags: 10,
+  executionOrder: 11,
+  baselineBranch: 12,
+  notifications: 13,
+  disableRetries: 14,
+  platform: 15,
+  testOutputDir: 19,
+};
 // WorkspaceConfig.ExecutionOrder (WorkspaceConfig.kt:59-62).
 const EXECUTION_ORDER_KEYS = ['continueOnFailure', 'flowsOrder'];
 // The emulator's run leaves these flows out (`maestro test .maestro/ --exclude-tags
@@ -80,13 +80,13 @@ export function readWorkspaceConfig(path) {
   const at = (/** @type {string} */ message) => new FlowFileError(`config.yaml: ${message}`);
   if (!isRecord(config)) throw at('the workspace configuration is a map (WorkspaceConfig.kt:7-20)');
   for (const key of Object.keys(config)) {
-    if (!WORKSPACE_KEYS.includes(key))
+    if (!Object.hasOwn(WORKSPACE_KEYS, key))
       throw at(
         `"${key}" is not a key Maestro 2.8.0 reads: it warns and ignores it (YamlCommandReader.kt:66-76, WorkspaceConfig.kt:54-57)`,
       );
     if (key !== 'executionOrder')
       throw at(
-        `the replay does not carry out "${key}" (Maestro 2.8.0 reads it: WorkspaceConfig.kt:7-20)`,
+        `the replay does not carry out "${key}" (Maestro 2.8.0 reads it: WorkspaceConfig.kt:${WORKSPACE_KEYS[/** @type {keyof typeof WORKSPACE_KEYS} */ (key)]})`,
       );
   }
   const executionOrder = config.executionOrder ?? {};
@@ -119,7 +119,9 @@ function isFlowFile(path) {
   if (text.includes('\n---')) return true;
   const [document] = parseAllDocuments(text);
   const content = document && !Array.isArray(document) ? document.toJS() : undefined;
-  return !(isRecord(content) && Object.keys(content).every((key) => WORKSPACE_KEYS.includes(key)));
+  return !(
+    isRecord(content) && Object.keys(content).every((key) => Object.hasOwn(WORKSPACE_KEYS, key))
+  );
 }
 
 /**
