@@ -41,6 +41,10 @@ const POLL_MS = 50;
 const TYPING_DELAY_MS = 75;
 // Maestro waits 300 ms after a key it sends (AndroidDriver.kt:281-318, 477-481).
 const KEY_SETTLE_MS = 300;
+// Settling: the screen read up to ten times, 200 ms apart, until two reads in a row are the same
+// (ScreenshotUtils.kt:58-73).
+const SETTLE_READS = 10;
+const SETTLE_PAUSE_MS = 200;
 const LAUNCH_TIMEOUT_MS = 30_000;
 // What a failure message lists of the screen.
 const SHOWN_TEXTS = 30;
@@ -150,6 +154,9 @@ export class BrowserPhone {
         await (command.key === 'Back' ? this.back() : this.home());
         break;
     }
+    // After each of these Maestro waits for the app to settle (Maestro.kt:125-130, 519-527,
+    // 581-586; Orchestra.kt:1218-1224; after a tap, Maestro.kt:398-436).
+    if (command.command !== 'launchApp') await this.settle();
     this.lastInteraction = Date.now();
   }
 
@@ -252,8 +259,23 @@ export class BrowserPhone {
       throw new Error(
         `Element not found: ${selector.description}; on screen: ${await this.shown()}`,
       );
-    const [x, y, width, height] = found.box;
+    // The element where the settled screen has it: the one view alike in all but its bounds
+    // (Maestro.kt:228-246, ViewHierarchy.kt:52-63).
+    const same = (await this.settle()).filter((node) => sameView(node, found));
+    const [x, y, width, height] = same.length === 1 && same[0] ? same[0].box : found.box;
     await this.running().touchscreen.tap(x + width / 2, y + height / 2);
+  }
+
+  /** The screen once it has settled, or as the last read left it. */
+  async settle() {
+    let before = await this.screen();
+    for (let reads = 0; reads < SETTLE_READS; reads += 1) {
+      const after = await this.screen();
+      if (JSON.stringify(after) === JSON.stringify(before)) return after;
+      before = after;
+      await new Promise((resolve) => setTimeout(resolve, SETTLE_PAUSE_MS));
+    }
+    return before;
   }
 
   /**
@@ -364,6 +386,17 @@ export function pick(nodes, selector) {
   }
   const deepest = nodes.filter((_, index) => matches[index] && !coversMatch[index]);
   return deepest.sort((a, b) => Number(b.clickable) - Number(a.clickable));
+}
+
+/** @param {ScreenNode} a @param {ScreenNode} b */
+function sameView(a, b) {
+  return (
+    a.text === b.text &&
+    a.hint === b.hint &&
+    a.label === b.label &&
+    a.id === b.id &&
+    a.clickable === b.clickable
+  );
 }
 
 /** @param {Condition} condition */
