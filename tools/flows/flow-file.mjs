@@ -388,7 +388,7 @@ class FlowReader {
 
   /**
    * A runFlow: its commands from a file beside this one or inline, run when its condition holds
-   * (YamlFluentCommand.kt:513-550, Orchestra.kt:974-980).
+   * (YamlFluentCommand.kt:512-546, Orchestra.kt:974-980).
    * @param {YamlNode} value @param {Context} context
    * @returns {Step}
    */
