@@ -78,7 +78,7 @@ export class BrowserPhone {
 
   /**
    * Plays one flow on this phone, as it was left by the flows before; returns what went wrong,
-   * nothing when the flow passed. A failed command ends the flow (Orchestra.kt:353-361).
+   * nothing when the flow passed. A failed command ends the flow (Orchestra.kt:352-360).
    * @param {Flow} flow
    * @returns {Promise<string[]>}
    */
