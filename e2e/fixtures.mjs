@@ -8,6 +8,7 @@ import { writeFile } from 'node:fs/promises';
 import { AxeBuilder } from '@axe-core/playwright';
 import { test as base, expect } from '@playwright/test';
 
+import { PHONE } from '../tools/browser.mjs';
 import { startStandIn } from '../tools/stand-in/stand-in.mjs';
 
 /** @typedef {import('@playwright/test').Page} Page */
@@ -60,13 +61,7 @@ export const TEXTS = {
   webTitle: 'Brevanto',
 };
 
-export const PHONE = {
-  viewport: { width: 412, height: 915 },
-  deviceScaleFactor: 1,
-  hasTouch: true,
-  isMobile: true,
-  locale: 'en-US',
-};
+export { PHONE };
 export const phoneViewport = PHONE.viewport;
 
 const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];

@@ -10,10 +10,10 @@ import {
   emailScreenTitle,
   iconOpacity,
   message,
-  setPageVisibility,
   submitButton,
   waitForCarouselPage,
 } from './screens.mjs';
+import { setPageVisibility } from '../tools/browser.mjs';
 import { CHECK_PATH, SAVE_PATH } from '../tools/stand-in/stand-in.mjs';
 
 /** @typedef {{ page: import('@playwright/test').Page }} App */

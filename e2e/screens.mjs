@@ -114,27 +114,6 @@ export async function iconOpacity(page) {
 }
 
 /**
- * Plays the page going to the background and back, as a phone's browser reports it when the user
- * switches apps. Headless Chromium keeps every page visible, so the test sets the document's
- * visibility itself and sends the event that react-native-web's AppState listens to.
- * @param {import('@playwright/test').Page} page
- * @param {'hidden' | 'visible'} state
- */
-export async function setPageVisibility(page, state) {
-  await page.evaluate((visibility) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => visibility,
-    });
-    Object.defineProperty(document, 'hidden', {
-      configurable: true,
-      get: () => visibility === 'hidden',
-    });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, state);
-}
-
-/**
  * From the carousel's first page to the login page, the quickest way a user has: SKIP, then
  * "Get Started".
  * @param {Page} page

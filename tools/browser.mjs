@@ -13,6 +13,16 @@ const NAMES_ON_PATH = ['chromium', 'chromium-browser', 'google-chrome-stable', '
 const SHIPPED_PACKAGE = '@sparticuz/chromium';
 const LAUNCH_TIMEOUT_MS = 30_000;
 
+// The phone every page of the suite and the flow replay is shown on: the reference phone's size in
+// CSS pixels, touch, and its language.
+export const PHONE = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 1,
+  hasTouch: true,
+  isMobile: true,
+  locale: 'en-US',
+};
+
 /**
  * @typedef {object} BrowserChoice
  * @property {string} executablePath
@@ -125,4 +135,25 @@ export function launchOptions({ executablePath, env }) {
 export async function launchBrowser(choice, extraArgs = []) {
   const options = launchOptions(choice ?? (await chooseBrowser()));
   return chromium.launch({ ...options, args: [...(options.args ?? []), ...extraArgs] });
+}
+
+/**
+ * Plays the page going to the background and back, as a phone's browser reports it when the user
+ * switches apps. Headless Chromium keeps every page visible, so the document's visibility is set
+ * by hand and the event that react-native-web's AppState listens to is sent.
+ * @param {import('playwright-core').Page} page
+ * @param {'hidden' | 'visible'} state
+ */
+export async function setPageVisibility(page, state) {
+  await page.evaluate((visibility) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => visibility,
+    });
+    Object.defineProperty(document, 'hidden', {
+      configurable: true,
+      get: () => visibility === 'hidden',
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
 }

@@ -14,8 +14,7 @@ import { exportArgs } from './export.mjs';
 // so Metro resolves nothing differently from `npm start`.
 const exportDir = fileURLToPath(new URL('../dist-e2e', import.meta.url));
 process.env.BREVANTO_E2E_DIST = exportDir;
-// The Android JS as a release build makes it (export:embed), made once for the boot journeys, the
-// Maestro flows and the flow runner's own tests.
+// The Android JS as a release build makes it (export:embed), made once for the boot journeys.
 const androidBundle = fileURLToPath(
   new URL('../dist-android-release/index.android.bundle', import.meta.url),
 );
@@ -60,7 +59,7 @@ const steps = [
     after: [BUNDLES],
   },
   // The Android JS as the release build makes it, after the export, whose cleared Metro cache it
-  // shares; then the journeys and the Maestro flows walked on it, on V8.
+  // shares; then the journeys walked on it, on V8.
   {
     name: RELEASE_BUNDLE,
     command: process.execPath,
@@ -73,17 +72,18 @@ const steps = [
     args: ['tools/boot-android.mjs', '--bundle', androidBundle],
     after: [RELEASE_BUNDLE],
   },
+  // The Maestro flows replayed in Chromium on the web export, and the replay's own tests.
   {
     name: 'flows',
     command: process.execPath,
-    args: ['tools/flows/run-flows.mjs', '--bundle', androidBundle],
-    after: [RELEASE_BUNDLE],
+    args: ['tools/flows/run-flows.mjs'],
+    after: [BUNDLES],
   },
   {
     name: 'flow runner',
     command: process.execPath,
     args: ['--test', 'tools/flows/'],
-    after: [RELEASE_BUNDLE],
+    after: [BUNDLES],
   },
   // The GitHub workflow, which cannot run here, against the workflow schema.
   { name: 'github workflows', command: process.execPath, args: ['tools/check-workflows.mjs'] },

@@ -20,6 +20,8 @@ import { useBrowserBack } from './use-browser-back';
 import { useHiddenFromCapture } from '../use-hidden-from-capture';
 
 const TITLE = 'Brevanto';
+// The title bar's own mark: the page below may show the same name.
+const TITLE_ID = 'web-page-title';
 // Paper's small bar and the line heights of its titleLarge and bodyMedium texts.
 const TITLE_BAR_HEIGHT = 64;
 const TITLE_LINE_HEIGHT = 28;
@@ -55,7 +57,7 @@ export function WebViewPage({ navigation }: ScreenProps<'WebViewPage'>) {
         <AppbarContent
           title={
             host === undefined ? (
-              <ScreenTitle ref={title} numberOfLines={1} color={WHITE}>
+              <ScreenTitle ref={title} numberOfLines={1} color={WHITE} testID={TITLE_ID}>
                 {TITLE}
               </ScreenTitle>
             ) : (
@@ -88,7 +90,7 @@ export function WebViewPage({ navigation }: ScreenProps<'WebViewPage'>) {
 function TitleAndHost({ host, titleRef }: { host: string; titleRef: Ref<NativeText> }) {
   return (
     <>
-      <ScreenTitle ref={titleRef} numberOfLines={1} color={WHITE}>
+      <ScreenTitle ref={titleRef} numberOfLines={1} color={WHITE} testID={TITLE_ID}>
         {TITLE}
       </ScreenTitle>
       {/* A host too long for the line loses its start, never the end that names who owns it

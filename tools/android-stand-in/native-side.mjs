@@ -176,14 +176,14 @@ class ExpoEventEmitter {
  * }} SentRequest
  * @typedef {{ status: number, headers?: [string, string][], body?: string }} Reply
  * @typedef {(request: SentRequest) => Reply} Server
- * @typedef {{ androidId: string, server: Server, without?: string[], animationsOff?: boolean }} StandInOptions
+ * @typedef {{ androidId: string, server: Server, without?: string[] }} StandInOptions
  */
 
 /**
  * Makes the context the bundle runs in, with a fresh native side.
  * @param {StandInOptions} options
  */
-export function createNativeSide({ androidId, server, without = [], animationsOff = false }) {
+export function createNativeSide({ androidId, server, without = [] }) {
   checkDeviceEvents();
   const clock = new VirtualClock();
   const fabric = new FabricStandIn(() => clock.now);
@@ -420,9 +420,7 @@ export function createNativeSide({ androidId, server, without = [], animationsOf
       swapLeftAndRightInRTL: () => {},
     }),
     AccessibilityInfo: () => ({
-      // AccessibilityInfoModule.kt reads it as TRANSITION_ANIMATION_SCALE 0 ("Remove animations",
-      // or an emulator started with animations disabled).
-      isReduceMotionEnabled: (/** @type {(on: boolean) => void} */ done) => done(animationsOff),
+      isReduceMotionEnabled: (/** @type {(on: boolean) => void} */ done) => done(false),
       isTouchExplorationEnabled: (/** @type {(on: boolean) => void} */ done) => done(false),
       isAccessibilityServiceEnabled: (/** @type {(on: boolean) => void} */ done) => done(false),
       isHighTextContrastEnabled: (/** @type {(on: boolean) => void} */ done) => done(false),

@@ -82,15 +82,7 @@ export class Phone {
    * @param {string} text
    */
   async tap(text) {
-    await this.tapNode(this.#onlyText(text));
-  }
-
-  /**
-   * A tap on a view found by other means than its text (a label, a field): the touch goes to that
-   * view, as `tap` sends it to a text's own view.
-   * @param {ShadowNode} node
-   */
-  async tapNode(node) {
+    const node = this.#onlyText(text);
     this.side.fabric.touch(node, 'topTouchStart');
     await this.wait(TAP_MS);
     this.side.fabric.touch(node, 'topTouchEnd');

@@ -1,69 +1,104 @@
 // @ts-check
-// `npm run flows`: the Maestro flows of .maestro/ run on the Android release bundle, booted on the
-// stand-in native side (tools/android-stand-in/), each with the stand-in service its env block
-// asks for. The same files run on an emulator or a phone with `maestro test .maestro/`.
-//   node tools/flows/run-flows.mjs [--bundle <index.android.bundle>] [flow.yaml …]
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+// `npm run flows`: the Maestro flows of .maestro/ replayed in Chromium on the web preview, with
+// Maestro 2.8.0's rules for what a selector matches and what is on screen (see docs/flows.md). The
+// same files run on an emulator or a phone with `maestro test .maestro/`.
+//   npm run flows                  every flow, in the order config.yaml gives, on one phone
+//   npm run flows -- <flow> …      those files in that order, each on a fresh phone; a bare name
+//                                  is looked for in .maestro/, with or without .yaml
+// Each run plays twice side by side: on a phone with motion, and on one with animations removed
+// (reduced motion), as the emulator in CI runs. The web export is BREVANTO_E2E_DIST's, or a fresh
+// one in dist-flows/.
+import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { extname, join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import vm from 'node:vm';
 
-import { exportEmbed, PROJECT_DIR } from '../export.mjs';
-import { checkWorkspaceConfig, readFlow } from './flow-file.mjs';
-import { runFlow } from './stand-in-device.mjs';
+import { launchBrowser } from '../browser.mjs';
+import { exportApp, PROJECT_DIR } from '../export.mjs';
+import { FlowFileError, readFlow } from './flow-file.mjs';
+import { replayRun } from './replay.mjs';
+import { planWorkspace } from './workspace.mjs';
 
 const FLOWS_DIR = join(PROJECT_DIR, '.maestro');
-// Maestro's workspace configuration, beside the flows; not a flow itself.
-const WORKSPACE_CONFIG = 'config.yaml';
+const MOTIONS = /** @type {const} */ ([
+  ['motion', false],
+  ['reduced motion', true],
+]);
 
-const { values: options, positionals } = parseArgs({
-  options: { bundle: { type: 'string' } },
-  allowPositionals: true,
-});
-
-if (positionals.length === 0) checkWorkspaceConfig(join(FLOWS_DIR, WORKSPACE_CONFIG));
+const { positionals } = parseArgs({ allowPositionals: true });
 const appId = JSON.parse(readFileSync(join(PROJECT_DIR, 'app.json'), 'utf8')).expo.android.package;
-const files =
-  positionals.length > 0
-    ? positionals
-    : readdirSync(FLOWS_DIR)
-        .filter((name) => name.endsWith('.yaml') && name !== WORKSPACE_CONFIG)
-        .sort()
-        .map((name) => join(FLOWS_DIR, name));
-// Every file is read before anything boots: a flow the runner cannot carry out fails at once.
-const flows = files.map((file) => readFlow(file, appId));
 
-const workDir = options.bundle ? undefined : mkdtempSync(join(tmpdir(), 'brevanto-flows-'));
-let failures = 0;
+/** @type {{ flows: import('./flow-file.mjs').Flow[], sequenceLength: number, continueOnFailure: boolean }[]} */
+let runs;
 try {
-  const bundlePath =
-    options.bundle ?? exportEmbed(/** @type {string} */ (workDir), { quiet: true }).bundle;
-  const bundle = new vm.Script(readFileSync(bundlePath, 'utf8'), {
-    filename: 'index.android.bundle',
-  });
-  // Each flow on a phone as its user has it, and on one with animations removed, as the emulator
-  // in CI runs: the app takes another path there (no slide, a still splash), and the same flow
-  // must hold on both.
-  const phones = /** @type {const} */ ([
-    ['animations on', false],
-    ['animations removed', true],
-  ]);
-  for (const flow of flows) {
-    for (const [motion, animationsOff] of phones) {
-      const started = Date.now();
-      const problems = await runFlow(flow, bundle, { animationsOff });
-      if (problems.length > 0) {
-        failures += 1;
-        console.error(`✗ ${flow.name} (${flow.file}, ${motion})\n  ${problems.join('\n  ')}`);
-      } else {
-        console.log(`✓ ${flow.name} (${flow.file}, ${motion}, ${Date.now() - started} ms)`);
+  // Every file is read before anything starts: a flow the replay cannot carry out fails at once.
+  runs =
+    positionals.length === 0
+      ? [planWorkspace(FLOWS_DIR, appId)]
+      : positionals.map((name) => ({
+          flows: [readFlow(flowPath(name), appId)],
+          sequenceLength: 0,
+          continueOnFailure: true,
+        }));
+} catch (error) {
+  if (!(error instanceof FlowFileError)) throw error;
+  console.error(`npm run flows: ${error.message}`);
+  process.exit(1);
+}
+
+const distDir = process.env.BREVANTO_E2E_DIST ?? exportWeb();
+const browser = await launchBrowser();
+let failures = 0;
+let plays = 0;
+try {
+  for (const run of runs) {
+    const played = await Promise.all(
+      MOTIONS.map(([, reducedMotion]) => replayRun(browser, { distDir, reducedMotion, ...run })),
+    );
+    for (const [which, results] of played.entries()) {
+      const [motion] = /** @type {(typeof MOTIONS)[number]} */ (MOTIONS[which]);
+      for (const { flow, problems, skipped, ms } of results) {
+        plays += 1;
+        if (skipped) {
+          failures += 1;
+          console.error(
+            `✗ ${flow.name} (${flow.file}, ${motion}): not played, an ordered flow before it failed`,
+          );
+        } else if (problems.length > 0) {
+          failures += 1;
+          console.error(`✗ ${flow.name} (${flow.file}, ${motion})\n  ${problems.join('\n  ')}`);
+        } else {
+          console.log(`✓ ${flow.name} (${flow.file}, ${motion}, ${ms} ms)`);
+        }
       }
     }
   }
-  const runs = flows.length * phones.length;
-  console.log(`Maestro flows on the Android stand-in: ${runs - failures} of ${runs} runs passed`);
+  console.log(`Maestro flows replayed in the browser: ${plays - failures} of ${plays} passed`);
 } finally {
-  if (workDir) rmSync(workDir, { recursive: true, force: true });
+  await browser.close();
 }
 if (failures > 0) process.exitCode = 1;
+
+/**
+ * A path as given, or a name in .maestro/ with or without its extension; a missing file is one
+ * line of error.
+ * @param {string} name
+ */
+function flowPath(name) {
+  const candidates = name.includes('/')
+    ? [resolve(name)]
+    : [name, `${name}.yaml`, `${name}.yml`]
+        .filter((candidate) => candidate === name || extname(name) === '')
+        .map((candidate) => join(FLOWS_DIR, candidate));
+  const found = candidates.find((path) => existsSync(path));
+  if (!found) throw new FlowFileError(`no flow file "${name}" (looked in .maestro/ too)`);
+  return found;
+}
+
+// The web preview, exported where Metro resolves as for `npm start` (inside the project).
+function exportWeb() {
+  const dir = join(PROJECT_DIR, 'dist-flows');
+  rmSync(dir, { recursive: true, force: true });
+  console.log(`Exporting the web preview to ${dir}`);
+  exportApp('web', dir, { clear: true, quiet: true });
+  return dir;
+}
