@@ -117,17 +117,15 @@ describe('isWeb from src/platform.ts, in the compile', () => {
   });
 });
 
-// The phone's bundle holds every module; only the web preview splits the later screens off.
+// The stack after the splash is the app's one import(). Babel leaves it to Metro on both platforms:
+// the web preview fetches it as a file of its own, and the phone's bundle evaluates it only when
+// the import is called (Expo's asyncRequire, without split bundles).
 describe('import() in the compile', () => {
   const LATER = `export const load = () => import('./later').then((module) => module.Later);`;
 
-  it('is a require handed over as a promise on Android', () => {
-    const code = compile(LATER, { platform: 'android' });
-    expect(code).not.toMatch(/\bimport\(/);
-    expect(code).toMatch(/Promise\.resolve\(require\(['"]\.\/later['"]\)\)/);
-  });
-
-  it('stays an import on the web, where the screen comes as a file of its own', () => {
-    expect(compile(LATER, { platform: 'web' })).toMatch(/\bimport\(['"]\.\/later['"]\)/);
+  it.each(['android', 'web'])('stays an import for Metro on %s', (platform) => {
+    const code = compile(LATER, { platform });
+    expect(code).toMatch(/\bimport\(['"]\.\/later['"]\)/);
+    expect(code).not.toMatch(/\brequire\(['"]\.\/later['"]\)/);
   });
 });

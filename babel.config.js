@@ -38,31 +38,6 @@ function inlinePlatform({ types, caller, env }) {
   };
 }
 
-// The phone loads its one bundle whole before anything runs, so an `import()` there is a require
-// handed over as a promise: Metro's loader for split bundles would be 1.4 KB of bytecode that
-// never loads anything. Jest, which runs the app as CommonJS, has no `import()` of its own either.
-// Only the web preview fetches the screens after the splash as files of their own.
-function requireDynamicImports({ template, caller, env }) {
-  const platform = caller((metadata) => metadata?.platform);
-  const asRequire = env('test') || (platform !== undefined && platform !== 'web');
-  const required = template.expression(`Promise.resolve(require(SOURCE))`);
-  return {
-    name: 'brevanto-require-dynamic-imports',
-    visitor: !asRequire
-      ? {}
-      : {
-          ImportExpression(expression) {
-            expression.replaceWith(required({ SOURCE: expression.node.source }));
-          },
-          CallExpression(call) {
-            if (call.get('callee').isImport()) {
-              call.replaceWith(required({ SOURCE: call.node.arguments[0] }));
-            }
-          },
-        },
-  };
-}
-
 module.exports = function (api) {
   api.cache(true);
   return {
@@ -72,7 +47,11 @@ module.exports = function (api) {
       // bundle carries only the components the app uses instead of the whole library.
       'react-native-paper/babel',
       inlinePlatform,
-      requireDynamicImports,
     ],
+    env: {
+      // Jest runs the app as CommonJS, where Node has no `import()`: the stack's one import becomes
+      // a require handed over as a promise. Metro bundles the app's own import() for each platform.
+      test: { plugins: ['@babel/plugin-transform-dynamic-import'] },
+    },
   };
 };

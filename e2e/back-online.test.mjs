@@ -24,10 +24,10 @@ test.describe('back online after a failed start-up', () => {
     page.on('request', (request) => {
       if (new URL(request.url()).pathname === CHECK_PATH) checksSent += 1;
     });
-    // Offline once the icon is drawn: react-native-web fetches the picture after the first render.
+    // Offline once the icon's picture has arrived: the page asks for it with its first render.
     await page.waitForFunction(() =>
-      [...document.querySelectorAll('body *')].some((element) =>
-        /\/icon[^/]*\.png/.test(getComputedStyle(element).backgroundImage),
+      [...document.querySelectorAll('img')].some(
+        (image) => /\/icon[^/]*\.png$/.test(image.src) && image.complete,
       ),
     );
     await context.setOffline(true);

@@ -317,9 +317,11 @@ test.describe('reduced motion', () => {
       const frames = [];
       Object.assign(window, { iconFrames: frames });
       const sample = () => {
-        for (const element of document.querySelectorAll('body *')) {
-          if (!/\/icon(@\dx)?(\.[0-9a-f]+)?\.png/.test(getComputedStyle(element).backgroundImage))
-            continue;
+        // The picture drawn on top: while the splash drawn first covers the stack's, the later one.
+        const icon = [...document.querySelectorAll('img')]
+          .filter((image) => /\/icon(\.[0-9a-f]+)?(@\dx)?\.png$/.test(image.src))
+          .at(-1);
+        for (const element of icon ? [icon] : []) {
           let opacity = 1;
           for (let node = /** @type {Element | null} */ (element); node; node = node.parentElement)
             opacity *= Number(getComputedStyle(node).opacity);

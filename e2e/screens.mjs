@@ -88,15 +88,13 @@ export async function waitForCarouselPage(page, index) {
     .toEqual([index]);
 }
 
-// The splash icon's opacity as drawn: its own times every ancestor's. react-native-web draws an
-// image as a box with a background picture, so the icon is the element whose background names it.
+// The splash icon's opacity as drawn: its picture's own times every ancestor's.
 /** @param {Page} page */
 export async function iconOpacity(page) {
   const opacities = await page.evaluate(() => {
     const drawn = [];
-    for (const element of document.querySelectorAll('body *')) {
-      const { backgroundImage } = getComputedStyle(element);
-      if (!/\/icon(@\dx)?(\.[0-9a-f]+)?\.png/.test(backgroundImage)) continue;
+    for (const element of document.querySelectorAll('img')) {
+      if (!/\/icon(\.[0-9a-f]+)?(@\dx)?\.png$/.test(element.src)) continue;
       let opacity = 1;
       for (
         let node = /** @type {Element | null} */ (element);

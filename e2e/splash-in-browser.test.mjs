@@ -43,22 +43,23 @@ function expectedOpacity(ms) {
 
 // In the page, before the app loads (after countReactCommits): on every frame once the icon is
 // drawn, its opacity (its own times every ancestor's) against the time since the splash's
-// animations started.
+// animations started, and how many icons the page holds (two while the stack's splash takes over).
 function recordSplash() {
-  /** @type {Window & { __commits?: number[], __samples?: [number, number][] }} */
+  /** @type {Window & { __commits?: number[], __samples?: [number, number, number][] }} */
   const page = window;
-  /** @type {[number, number][]} */
+  /** @type {[number, number, number][]} */
   const samples = [];
   page.__samples = samples;
-  /** @type {Element | undefined} */
-  let icon;
   /** @type {number | undefined} */
   let shownAt;
   const sample = () => {
-    icon ??= [...document.querySelectorAll('body *')].find((element) =>
-      /\/icon(@\dx)?(\.[0-9a-f]+)?\.png/.test(getComputedStyle(element).backgroundImage),
+    // The picture on top: while the splash drawn first still covers the stack's, the later one in
+    // the document.
+    const icons = [...document.querySelectorAll('img')].filter((image) =>
+      /\/icon(\.[0-9a-f]+)?(@\dx)?\.png$/.test(image.src),
     );
-    if (icon?.isConnected) {
+    const icon = icons.at(-1);
+    if (icon) {
       const now = performance.now();
       // The animations' own start: the picture itself may be drawn some frames later, once loaded.
       shownAt ??= Math.min(
@@ -69,7 +70,7 @@ function recordSplash() {
       for (let node = /** @type {Element | null} */ (icon); node; node = node.parentElement) {
         opacity *= Number(getComputedStyle(node).opacity);
       }
-      samples.push([now - shownAt, opacity]);
+      samples.push([now - shownAt, opacity, icons.length]);
       if (now - shownAt > 6500) return;
     }
     requestAnimationFrame(sample);
@@ -79,7 +80,7 @@ function recordSplash() {
 
 // Both sample what the browser draws while the splash is on screen: on the real clock.
 test.describe('the splash in the browser', () => {
-  test('draws the fade and the blink on their curves, hides the icon at 6 s, with React out of the frames', async ({
+  test('draws the fade and the blink on their curves through the hand-over to the stack, hides the icon at 6 s, with React out of the frames', async ({
     app,
     context,
   }) => {
@@ -89,13 +90,16 @@ test.describe('the splash in the browser', () => {
     app.standIn.setBehaviour({ uuid: app.device, endpoint: CHECK_PATH, delayMs: 3000 });
     const { page } = await app.open({ realClock: true });
     await page.waitForFunction(() => {
-      const samples = /** @type {Window & { __samples?: [number, number][] }} */ (window).__samples;
+      const samples = /** @type {Window & { __samples?: [number, number, number][] }} */ (window)
+        .__samples;
       return (samples?.at(-1)?.[0] ?? 0) > 6500;
     });
-    /** @type {{ samples: [number, number][], commitsBefore6s: number }} */
+    /** @type {{ samples: [number, number, number][], commitsBefore6s: number }} */
     const recorded = await page.evaluate(() => {
       const page =
-        /** @type {Window & { __commits?: number[], __samples?: [number, number][] }} */ (window);
+        /** @type {Window & { __commits?: number[], __samples?: [number, number, number][] }} */ (
+          window
+        );
       const samples = page.__samples ?? [];
       const firstShown = performance.now() - (samples.at(-1)?.[0] ?? 0);
       const until = firstShown + 6000;
@@ -121,7 +125,12 @@ test.describe('the splash in the browser', () => {
         ms > 3000 - FRAME_SLACK_MS;
       return !crossesBoundary && (opacity < lowest || opacity > highest);
     });
-    expect(off, 'frames off the curves: [ms since shown, drawn opacity]').toEqual([]);
+    expect(off, 'frames off the curves: [ms since shown, drawn opacity, icons]').toEqual([]);
+    // The splash in the stack took over while it faded in, and the one drawn first gave way.
+    const handOver = recorded.samples.filter(([, , icons]) => icons === 2);
+    expect(handOver.length, 'no frame with both splashes').toBeGreaterThan(0);
+    expect(handOver.at(-1)?.[0] ?? Infinity).toBeLessThan(3000);
+    expect(recorded.samples.at(-1)?.[2]).toBe(1);
     const hidden = recorded.samples.filter(([ms]) => ms >= 6000 + FRAME_SLACK_MS);
     expect(hidden.length).toBeGreaterThan(0);
     expect(hidden.every(([, opacity]) => opacity === 0)).toBe(true);

@@ -214,7 +214,7 @@ test.describe('the preview as a browser tab', () => {
 
     const loaded = await Promise.all(scripts);
     const files = loaded.map(({ url }) => new URL(url).pathname.split('/').pop());
-    for (const start of ['__expo-metro-runtime-', '__common-', 'index-', 'onboarding-screen-']) {
+    for (const start of ['index-', 'screen-stack-']) {
       expect(
         files.some((file) => file?.startsWith(start)),
         `no ${start}… script was loaded`,

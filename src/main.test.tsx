@@ -5,6 +5,7 @@ import type { TurboModule } from 'react-native';
 import { AccountServiceContext } from './account-service/service-context';
 import type { AccountService } from './account-service/service-context';
 import { main, MyApp } from './main';
+import { cubicBezier } from '../test-support/cubic-bezier';
 import { fakeTimersInEachTest } from '../test-support/fake-timers';
 
 // The status bar's native module, which React Native's StatusBar sets the icon style through.
@@ -16,6 +17,11 @@ const UUID = 'device-7f3a';
 const CHECK_FAILED = 'Error checking UUID. Please try again later.';
 // The splash's fade-in and blink, after which it reads the identifier.
 const SPLASH_MS = 6000;
+// Long enough for the stack to have come and its splash to have taken over.
+const HAND_OVER_MS = 200;
+
+const easeIn = cubicBezier(0.42, 0, 1, 1);
+const easeInOut = cubicBezier(0.42, 0, 0.58, 1);
 
 function renderApp(outcome: boolean | undefined) {
   const service = {
@@ -35,8 +41,27 @@ function splashIcon() {
   return screen.queryByRole('image', { name: 'Brevanto' });
 }
 
+// The icon that is drawn on top: while the splash drawn first still covers the stack, its own.
+function drawnIconOpacity(): unknown {
+  const icons = screen.getAllByTestId('splash-icon', { includeHiddenElements: true });
+  return StyleSheet.flatten(icons.at(-1)?.props.style).opacity;
+}
+
+function navigators() {
+  return screen.root.findAll((node: { type: unknown }) => node.type === 'RNSScreenStack');
+}
+
+// Each step a millisecond, letting the stack's module arrive in between.
+async function advanceInSteps(ms: number, step = 1) {
+  for (let done = 0; done < ms; done += step) {
+    act(() => jest.advanceTimersByTime(step));
+    await act(async () => {});
+  }
+}
+
 async function runSplash() {
-  act(() => jest.advanceTimersByTime(SPLASH_MS));
+  await advanceInSteps(HAND_OVER_MS, 10);
+  act(() => jest.advanceTimersByTime(SPLASH_MS - HAND_OVER_MS));
   await act(async () => {});
   act(() => jest.advanceTimersByTime(100));
 }
@@ -44,17 +69,61 @@ async function runSplash() {
 fakeTimersInEachTest();
 
 describe('MyApp', () => {
-  it('starts on the splash screen, with no header and nothing read or asked yet', () => {
+  it('draws the splash alone in its first frame: no navigator, no header, nothing read or asked', async () => {
     const service = renderApp(true);
 
     const icon = splashIcon();
     expect(icon).toBeOnTheScreen();
     expect(StyleSheet.flatten(icon?.props.style).opacity).toBe(0);
+    expect(navigators()).toEqual([]);
     expect(screen.queryByRole('header')).toBeNull();
 
-    act(() => jest.advanceTimersByTime(SPLASH_MS - 1));
+    await advanceInSteps(HAND_OVER_MS, 10);
+    act(() => jest.advanceTimersByTime(SPLASH_MS - HAND_OVER_MS - 1));
     expect(service.readDeviceUUID).not.toHaveBeenCalled();
     expect(service.checkUUID).not.toHaveBeenCalled();
+  });
+
+  it('brings the stack after the first frame, its splash taking over the fade-in where it is', async () => {
+    const service = renderApp(true);
+    const startedAt = Date.now();
+
+    // Millisecond by millisecond through the hand-over: one icon for assistive technology, and
+    // the drawn one on the fade-in's curve, never falling back.
+    const shown: number[] = [];
+    for (let ms = 1; ms <= HAND_OVER_MS; ms += 1) {
+      await advanceInSteps(1);
+      expect(screen.getAllByRole('image', { name: 'Brevanto' })).toHaveLength(1);
+      const opacity = drawnIconOpacity() as number;
+      expect(opacity).toBeCloseTo(easeIn(ms / 3000), 2);
+      expect(opacity).toBeGreaterThanOrEqual(shown.at(-1) ?? 0);
+      shown.push(opacity);
+    }
+
+    // Handed over: one splash, the first screen of the stack, on the same timeline from the first
+    // frame on, not one begun at the hand-over.
+    expect(navigators()).toHaveLength(1);
+    expect(screen.getAllByTestId('splash-screen', { includeHiddenElements: true })).toHaveLength(1);
+    expect(navigators()[0]?.findAllByProps({ testID: 'splash-icon' })).not.toEqual([]);
+    for (const [at, expected] of [
+      [1500, easeIn(0.5)],
+      [2250, easeIn(0.75)],
+      [3000, 1],
+      [3250, 1 - easeInOut(0.25)],
+      [5500, 1 - easeInOut(0.5)],
+    ] as const) {
+      act(() => jest.advanceTimersByTime(at - Date.now() + startedAt));
+      expect(drawnIconOpacity()).toBeCloseTo(expected, 3);
+    }
+
+    // The check comes at 6 s from the first frame, once: not again from the hand-over.
+    act(() => jest.advanceTimersByTime(startedAt + SPLASH_MS - 1 - Date.now()));
+    expect(service.readDeviceUUID).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(service.readDeviceUUID).toHaveBeenCalledTimes(1);
+    await act(async () => {});
+    act(() => jest.advanceTimersByTime(SPLASH_MS + 1000));
+    expect(service.checkUUID).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -84,9 +153,14 @@ describe('MyApp', () => {
     ['the dark carousel keeps them light', true, 'light-content'],
     ['the light e-mail screen turns them dark', false, 'dark-content'],
   ])('gives the black splash light status-bar icons; %s', async (_, registered, afterSplash) => {
+    // React Native's jest set-up makes the module's functions mocks of their own, kept from test to
+    // test: only this test's calls count.
     const setStyle = jest.spyOn(statusBarManager, 'setStyle');
+    setStyle.mockClear();
     renderApp(registered);
-    act(() => jest.advanceTimersByTime(10));
+    await advanceInSteps(HAND_OVER_MS, 10);
+    // Through the stack's arrival and the hand-over, never dark for a moment.
+    expect(setStyle.mock.calls.map(([style]) => style)).not.toContain('dark-content');
     expect(setStyle).toHaveBeenLastCalledWith('light-content');
 
     await runSplash();

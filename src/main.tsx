@@ -1,54 +1,76 @@
 import { registerRootComponent } from 'expo';
-import type { ReactNode } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { StyleSheet } from 'react-native';
 
-import { AppProviders } from './app-providers';
-import { laterScreen } from './later-screen';
-import { ROOT_SCREEN_LISTENERS, ROOT_SCREEN_OPTIONS, RootStack } from './navigation';
-import type { RootStackParamList, ScreenProps } from './navigation';
-import { SplashScreen } from './splash/splash-screen';
+import { createSplashRun, FirstSplashRun } from './splash/splash-run';
+import { SplashView } from './splash/splash-view';
+import { StartProviders } from './start-providers';
+import { useScreenStack } from './use-screen-stack';
 import { leaveStaleScreenEntry } from './web-page/use-browser-back';
 
-// Every screen of the app, the one place a screen is added: its route's parameters (below) and its
-// component. The splash is the first screen and comes with the app; the others are later screens,
-// which the web preview fetches as files of their own.
-const SCREENS: {
-  [Name in keyof RootStackParamList]: (props: ScreenProps<Name>) => ReactNode;
-} = {
-  SplashScreen,
-  OnboardingScreen: laterScreen(() => import('./onboarding/onboarding-screen'), 'OnboardingScreen'),
-  EmailInputScreen: laterScreen(() => import('./email/email-input-screen'), 'EmailInputScreen'),
-  WebViewPage: laterScreen(() => import('./web-page/webview-page'), 'WebViewPage'),
-};
-
-// The routes and their parameters, declared where React Navigation's own types (useNavigation, the
-// container's ref) look for them; navigation.ts, which the screens import, reads them there too,
-// so no screen imports this file back.
-declare global {
-  namespace ReactNavigation {
-    interface RootParamList {
-      SplashScreen: undefined;
-      OnboardingScreen: undefined;
-      EmailInputScreen: { uuid: string };
-      WebViewPage: undefined;
-    }
-  }
-}
-
-const SCREEN_NAMES = Object.keys(SCREENS) as (keyof RootStackParamList)[];
-
+// The app's root. Its first frame is the splash alone, drawn over where the stack will be; the stack
+// (the navigator, Paper and every screen, use-screen-stack.ts) comes after that frame, with its own
+// splash as its first screen, which takes the run over as it goes: the fade, the blink and the check
+// at 6 s go on, and this splash gives way once the one in the stack has been drawn.
 export function MyApp() {
   return (
-    <AppProviders>
-      <RootStack.Navigator
-        initialRouteName="SplashScreen"
-        screenOptions={ROOT_SCREEN_OPTIONS}
-        screenListeners={ROOT_SCREEN_LISTENERS}
-      >
-        {SCREEN_NAMES.map(<Name extends keyof RootStackParamList>(name: Name) => (
-          <RootStack.Screen key={name} name={name} component={SCREENS[name]} />
-        ))}
-      </RootStack.Navigator>
-    </AppProviders>
+    <StartProviders>
+      <SplashThenStack />
+    </StartProviders>
+  );
+}
+
+function SplashThenStack() {
+  const [run, setRun] = useState(createSplashRun);
+  const outcome = useSyncExternalStore(run.subscribe, () => run.state().outcome);
+  const handedOver = useSyncExternalStore(run.subscribe, () => run.state().handedOver);
+  const { Stack, preload } = useScreenStack(
+    outcome !== undefined && outcome.next !== 'SplashScreen',
+  );
+
+  // Until the stack has taken the run over, its end is the root's: a start-up tried again "later"
+  // begins a new run here, fade-in included. The other outcomes wait for the stack.
+  useEffect(
+    () =>
+      run.subscribe(() => {
+        if (run.state().outcome?.next !== 'SplashScreen' || run.isClaimed()) return;
+        run.dispose();
+        setRun(createSplashRun());
+      }),
+    [run],
+  );
+  useEffect(
+    () => () => {
+      if (!run.isClaimed()) run.dispose();
+    },
+    [run],
+  );
+
+  // The same element while the stack and the run stay, so that the root drawing this splash anew
+  // (when it gives way) does not render the whole stack again.
+  const stack = useMemo(
+    () =>
+      Stack === undefined ? null : (
+        <FirstSplashRun.Provider value={run}>
+          <Stack />
+        </FirstSplashRun.Provider>
+      ),
+    [Stack, run],
+  );
+
+  return (
+    <>
+      {stack}
+      {!handedOver && (
+        <SplashView
+          key={run.id}
+          run={run}
+          onDrawn={preload}
+          covering={Stack !== undefined}
+          style={StyleSheet.absoluteFill}
+        />
+      )}
+    </>
   );
 }
 

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, DeviceEventEmitter, Pressable, StyleSheet, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { MD3LightTheme, PaperProvider, Surface, Text as PaperText } from 'react-native-paper';
 
-import { MessageHost, useShowMessage } from './message-host';
+import { useShowMessage } from './message-host';
 import type { ScreenProps } from './navigation';
+import { StartProviders } from './start-providers';
 import { cubicBezier } from '../test-support/cubic-bezier';
 import { fakeTimersInEachTest } from '../test-support/fake-timers';
 import { motionSettingInEachTest } from '../test-support/motion-setting';
@@ -30,13 +31,11 @@ function Asker({ texts, label = 'Ask', onAsked }: AskerProps) {
 // One button per label, each asking for its own texts.
 function renderHost(askers: Record<string, string[]>) {
   render(
-    <PaperProvider>
-      <MessageHost>
-        {Object.entries(askers).map(([label, texts]) => (
-          <Asker key={label} label={label} texts={texts} />
-        ))}
-      </MessageHost>
-    </PaperProvider>,
+    <StartProviders>
+      {Object.entries(askers).map(([label, texts]) => (
+        <Asker key={label} label={label} texts={texts} />
+      ))}
+    </StartProviders>,
   );
 }
 
@@ -280,5 +279,53 @@ describe("MessageHost and the user's settings", () => {
     expect(messageStyle().opacity).toBe(0);
     advance(200);
     expect(messageStyle().opacity).toBe(1);
+  });
+});
+
+// The host comes with the splash, before Paper is loaded, and draws its bar with React Native's own
+// views: as Paper's surface at the snackbar's elevation and its body text would draw it.
+describe("MessageHost's look", () => {
+  it("is Paper's snackbar surface and text", () => {
+    render(
+      <StartProviders>
+        <Asker texts={['Saved.']} />
+      </StartProviders>,
+    );
+    ask();
+    const ours = {
+      bar: StyleSheet.flatten(screen.getByTestId('message').props.style),
+      text: StyleSheet.flatten(screen.getByText('Saved.').props.style),
+    };
+    screen.unmount();
+
+    const { colors, roundness } = MD3LightTheme;
+    render(
+      <PaperProvider>
+        <Surface
+          testID="paper-message"
+          elevation={2}
+          style={{ backgroundColor: colors.inverseSurface, borderRadius: roundness }}
+        >
+          <PaperText variant="bodyMedium" style={{ color: colors.inverseOnSurface }}>
+            Saved.
+          </PaperText>
+        </Surface>
+      </PaperProvider>,
+    );
+    const papers = {
+      bar: StyleSheet.flatten(screen.getByTestId('paper-message').props.style),
+      text: StyleSheet.flatten(screen.getByText('Saved.').props.style),
+    };
+
+    const {
+      opacity: _opacity,
+      margin: _margin,
+      minHeight: _min,
+      justifyContent: _j,
+      ...bar
+    } = ours.bar;
+    const { marginHorizontal: _h, marginVertical: _v, ...text } = ours.text;
+    expect(bar).toEqual(papers.bar);
+    expect(text).toEqual(papers.text);
   });
 });

@@ -8,27 +8,19 @@ import {
   useState,
 } from 'react';
 import type { ReactNode } from 'react';
-import { AccessibilityInfo, Animated, Easing, StyleSheet, View } from 'react-native';
-import { Surface, Text, useTheme } from 'react-native-paper';
+import { AccessibilityInfo, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { hasNativeDriver, isWeb } from './platform';
+import { MessageSurface, useMessageFade } from './message-surface';
+import { isWeb } from './platform';
+import { MESSAGE_ROUNDNESS, MESSAGE_SURFACE, MESSAGE_TEXT } from './theme';
 import { useKeyboardHeight } from './use-keyboard-height';
 import { useReduceMotion } from './use-reduce-motion';
 
 // How long a message stays, unless Android's "Time to take action" asks for longer.
 const MESSAGE_DISPLAY_MS = 4000;
-// Timed after Paper's snackbar (in over 200 ms, out over 100 ms), with Material's curves for a fade:
-// in on the decelerate curve, so the message is readable almost at once; out linearly, as Material's
-// own Android snackbar fades, since an accelerating curve would hold it nearly opaque for most of so
-// short an exit and then drop it like a cut.
-const SHOW_MS = 200;
-const HIDE_MS = 100;
-const DECELERATE = Easing.bezier(0, 0, 0.2, 1);
-const LINEAR = Easing.bezier(0, 0, 1, 1);
-// Material's snackbar elevation, and its widest: on a tablet or a wide browser window the bar stays
-// a readable line in the middle; on a phone it spans the screen less its margins.
-const MESSAGE_ELEVATION = 2;
+// Material's snackbar at its widest: on a tablet or a wide browser window the bar stays a readable
+// line in the middle; on a phone it spans the screen less its margins.
 const MESSAGE_MAX_WIDTH = 600;
 const MESSAGE_MARGIN = 8;
 
@@ -41,16 +33,16 @@ type Message = { id: number; text: string };
 // Sits above the navigator, so a message shown just before a screen is replaced stays visible on
 // the screen that replaces it. A new message takes the place of the one on screen at once, as
 // Android's own snackbars do: a queue would keep the user reading stale news (three failures
-// before a success) while the app has moved on.
+// before a success) while the app has moved on. It comes with the splash, which shows its
+// failures, so it draws Paper's snackbar look with React Native's own views.
 export function MessageHost({ children }: { children: ReactNode }) {
   const [message, setMessage] = useState<Message | undefined>(undefined);
-  const [opacity] = useState(() => new Animated.Value(0));
+  const { fade, look } = useMessageFade();
   const nextId = useRef(0);
   const displayMs = useRecommendedTimeout(MESSAGE_DISPLAY_MS, message);
   const reduceMotion = useReduceMotion();
   const keyboardHeight = useKeyboardHeight();
   const insets = useSafeAreaInsets();
-  const { colors, roundness } = useTheme();
 
   const showMessage = useCallback<ShowMessage>((text) => {
     nextId.current += 1;
@@ -61,37 +53,15 @@ export function MessageHost({ children }: { children: ReactNode }) {
   // reduced motion it appears and leaves without a fade. Either setting, changed while a message
   // is shown, counts from the next one.
   const present = useEffectEvent(() => {
-    if (reduceMotion) {
-      opacity.stopAnimation();
-      opacity.setValue(1);
-      const hideTimer = setTimeout(() => {
-        opacity.setValue(0);
-        setMessage(undefined);
-      }, displayMs.current);
-      return () => clearTimeout(hideTimer);
-    }
-    const show = Animated.timing(opacity, {
-      toValue: 1,
-      duration: SHOW_MS,
-      easing: DECELERATE,
-      useNativeDriver: hasNativeDriver,
-    });
-    const hide = Animated.timing(opacity, {
-      toValue: 0,
-      duration: HIDE_MS,
-      easing: LINEAR,
-      useNativeDriver: hasNativeDriver,
-    });
-    show.start();
+    const stopShowing = fade.show(reduceMotion);
+    let stopHiding: (() => void) | undefined;
     const hideTimer = setTimeout(() => {
-      hide.start(({ finished }) => {
-        if (finished) setMessage(undefined);
-      });
+      stopHiding = fade.hide(reduceMotion, () => setMessage(undefined));
     }, displayMs.current);
     return () => {
       clearTimeout(hideTimer);
-      show.stop();
-      hide.stop();
+      stopShowing();
+      stopHiding?.();
     };
   });
 
@@ -121,26 +91,13 @@ export function MessageHost({ children }: { children: ReactNode }) {
           {/* One live region that is always there and changes its content: a region inserted
               already filled is often not announced. The text is keyed by message so that the same
               text twice in a row is a change too. */}
-          <Surface
-            testID="message"
-            aria-live="polite"
-            pointerEvents="none"
-            elevation={MESSAGE_ELEVATION}
-            style={[
-              styles.message,
-              { backgroundColor: colors.inverseSurface, borderRadius: roundness, opacity },
-            ]}
-          >
+          <MessageSurface look={look} style={styles.message}>
             {message !== undefined && (
-              <Text
-                key={message.id}
-                variant="bodyMedium"
-                style={[styles.text, { color: colors.inverseOnSurface }]}
-              >
+              <Text key={message.id} style={styles.text}>
                 {message.text}
               </Text>
             )}
-          </Surface>
+          </MessageSurface>
         </View>
       </View>
     </MessageContext.Provider>
@@ -186,9 +143,20 @@ const styles = StyleSheet.create({
     margin: MESSAGE_MARGIN,
     minHeight: 48,
     justifyContent: 'center',
+    backgroundColor: MESSAGE_SURFACE,
+    borderRadius: MESSAGE_ROUNDNESS,
   },
+  // Paper's bodyMedium type, in its text's colour on the inverse surface.
   text: {
     marginHorizontal: 16,
     marginVertical: 14,
+    fontFamily: isWeb ? 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif' : 'sans-serif',
+    fontSize: 14,
+    fontWeight: '400',
+    letterSpacing: 0.25,
+    lineHeight: 20,
+    textAlign: 'left',
+    writingDirection: 'ltr',
+    color: MESSAGE_TEXT,
   },
 });

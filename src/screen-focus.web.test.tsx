@@ -2,9 +2,9 @@ import { act, lazy, Suspense, useRef, type ComponentType } from 'react';
 import { Text } from 'react-native';
 import type { Text as NativeText } from 'react-native';
 
-import { AppProviders } from './app-providers';
 import { ROOT_SCREEN_OPTIONS, RootStack, type AppNavigation, type ScreenProps } from './navigation';
 import { useFocusOnArrival } from './screen-focus';
+import { AppShell } from '../test-support/app-shell';
 import { renderInDom } from '../test-support/render-in-dom';
 
 // Just what the hook asks of a screen's navigation: whether the route is focused, and its events.
@@ -34,7 +34,7 @@ describe('the focus on arriving at a screen in the web preview', () => {
   const focusedText = () =>
     document.activeElement === document.body ? undefined : document.activeElement?.textContent;
 
-  // The screens after the splash are loaded lazily: by the time one mounts, its route has taken
+  // A screen whose content comes later: by the time it mounts, its route has taken
   // the focus and the focus event has gone by.
   it('goes to the heading of a screen that mounts already focused', () => {
     const { navigation } = navigationStandIn({ focused: true });
@@ -61,7 +61,7 @@ describe('the focus on arriving at a screen in the web preview', () => {
 // The same two arrivals inside React Navigation's own stack, whose order of mounting and focus
 // events is what the hook depends on.
 describe('the focus on arriving at a screen of the stack', () => {
-  // The screen as the preview loads it later: its content mounts only once its file has come.
+  // A screen whose content mounts only once it has come.
   function fetchedOnDemand() {
     let deliver: () => void = () => {};
     const Content = lazy(
@@ -82,11 +82,11 @@ describe('the focus on arriving at a screen of the stack', () => {
 
   function renderScreen(Screen: ComponentType<ScreenProps<'OnboardingScreen'>>) {
     renderInDom(
-      <AppProviders>
+      <AppShell>
         <RootStack.Navigator screenOptions={ROOT_SCREEN_OPTIONS}>
           <RootStack.Screen name="OnboardingScreen" component={Screen} />
         </RootStack.Navigator>
-      </AppProviders>,
+      </AppShell>,
     );
   }
 

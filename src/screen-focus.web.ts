@@ -12,8 +12,8 @@ export const useFocusOnArrival: UseFocusOnArrival = (navigation, target) => {
     if (element !== null) focusFromScript(element);
   });
   useEffect(() => {
-    // A screen that is loaded lazily mounts after its route took the focus, so the event went by
-    // before anyone listened: a screen already focused when it mounts has just arrived.
+    // A screen whose content mounts after its route took the focus (content that comes later) heard
+    // nothing of it: a screen already focused when it mounts has just arrived.
     if (navigation.isFocused()) arrive();
     return navigation.addListener('focus', () => arrive());
   }, [navigation]);

@@ -27,5 +27,9 @@ declare module 'react-native' {
     animationDelay?: string | undefined;
     animationIterationCount?: number | 'infinite' | undefined;
     animationFillMode?: 'none' | 'forwards' | 'backwards' | 'both' | undefined;
+    // CSS transitions, which the compositor runs as well.
+    transitionProperty?: string | undefined;
+    transitionDuration?: string | undefined;
+    transitionTimingFunction?: string | undefined;
   }
 }

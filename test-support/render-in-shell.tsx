@@ -2,11 +2,10 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import type { RenderOptions } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
+import { AppShell } from './app-shell';
 import type { AccountService } from '../src/account-service/service-context';
-import { AppProviders } from '../src/app-providers';
 import { ROOT_SCREEN_LISTENERS, ROOT_SCREEN_OPTIONS, RootStack } from '../src/navigation';
 import type { RootStackParamList, ScreenProps } from '../src/navigation';
 
@@ -29,13 +28,10 @@ type ShellOptions<Initial extends RouteName> = {
   insets?: EdgeInsets;
 };
 
-// The jest window, in logical pixels.
-const WINDOW = { x: 0, y: 0, width: 750, height: 1334 };
-
 const notUsed = () => Promise.reject(new Error('not used by this screen'));
 
-// The screens under test in the app's own shell (AppProviders, as MyApp mounts it) and the app's
-// stack navigator, so that a test imports only the screens it names.
+// The screens under test in the app's own shell and the app's stack navigator, so that a test
+// imports only the screens it names.
 export function renderInShell<Initial extends RouteName>({
   screens,
   initialRouteName,
@@ -52,8 +48,12 @@ export function renderInShell<Initial extends RouteName>({
     ...service,
   };
   const names = Object.keys(screens) as RouteName[];
-  const shell = (
-    <AppProviders service={accountService} navigationRef={navigation}>
+  render(
+    <AppShell
+      service={accountService}
+      navigationRef={navigation}
+      {...(insets === undefined ? {} : { insets })}
+    >
       <RootStack.Navigator
         initialRouteName={initialRouteName}
         screenOptions={ROOT_SCREEN_OPTIONS}
@@ -68,14 +68,7 @@ export function renderInShell<Initial extends RouteName>({
           />
         ))}
       </RootStack.Navigator>
-    </AppProviders>
-  );
-  render(
-    insets === undefined ? (
-      shell
-    ) : (
-      <SafeAreaProvider initialMetrics={{ frame: WINDOW, insets }}>{shell}</SafeAreaProvider>
-    ),
+    </AppShell>,
     createNodeMock === undefined ? {} : { createNodeMock },
   );
 

@@ -9,8 +9,17 @@ export type SplashIconTiming = {
   blinkMs: number;
 };
 
-export type SplashIconProps = {
+// The icon's motion, kept by the splash's run rather than by one icon: a second icon drawn on the
+// same run (the splash in the stack taking over from the one drawn first) goes on from where the
+// first one is. Each platform keeps what its animations need; the run only ever stops it.
+export type IconTimeline = { stop(): void };
+export type CreateIconTimeline<Timeline extends IconTimeline> = (
+  timing: SplashIconTiming,
+) => Timeline;
+
+export type SplashIconProps<Timeline extends IconTimeline> = {
   phase: SplashIconPhase;
-  // Read when the icon first shows; the screen's timeline never changes while it runs.
-  timing: SplashIconTiming;
+  timeline: Timeline;
+  // Once the icon's first frame, its picture with it, has been drawn.
+  onDrawn: () => void;
 };

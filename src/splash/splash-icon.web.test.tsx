@@ -1,6 +1,6 @@
 import { act, Profiler } from 'react';
 
-import { SplashIcon } from './splash-icon';
+import { createIconTimeline, SplashIcon } from './splash-icon';
 import type { SplashIconPhase } from './splash-icon.contract';
 import { renderInDom } from '../../test-support/render-in-dom';
 
@@ -15,11 +15,12 @@ afterEach(() => {
 // The browser draws the fade and the blink from CSS; what React still owns is the first render and
 // the moment the screen hides the icon.
 describe('SplashIcon in the browser', () => {
-  function renderIcon(phase: SplashIconPhase) {
+  function renderIcon(phase: SplashIconPhase, timeline = createIconTimeline(TIMING)) {
     let commits = 0;
+    const onDrawn = jest.fn();
     const iconIn = (shown: SplashIconPhase) => (
       <Profiler id="splash-icon" onRender={() => (commits += 1)}>
-        <SplashIcon phase={shown} timing={TIMING} />
+        <SplashIcon phase={shown} timeline={timeline} onDrawn={onDrawn} />
       </Profiler>
     );
     const { container, rerender } = renderInDom(iconIn(phase));
@@ -33,8 +34,10 @@ describe('SplashIcon in the browser', () => {
       commits: () => commits,
       icon,
       layers,
+      picture: () => container.querySelector('img')!,
       drawnOpacity,
       animations,
+      onDrawn,
       show: (next: SplashIconPhase) => rerender(iconIn(next)),
     };
   }
@@ -75,5 +78,27 @@ describe('SplashIcon in the browser', () => {
     show('hidden');
     expect(drawnOpacity()).toBe(0);
     expect(icon().getAttribute('aria-hidden')).toBe('true');
+  });
+
+  // A plain picture, 200 points square whatever file the density picks (e2e/splash-in-browser),
+  // named by the view around it alone and asked for before anything else the page fetches.
+  it('draws its mark as one picture that says nothing of its own', () => {
+    const { picture } = renderIcon('moving');
+
+    expect(picture().getAttribute('alt')).toBe('');
+    expect([picture().width, picture().height]).toEqual([200, 200]);
+    expect(picture().getAttribute('fetchpriority')).toBe('high');
+  });
+
+  it('reports itself drawn on the frame after the one that paints its picture, once', async () => {
+    const { onDrawn } = renderIcon('moving');
+
+    // The picture's decoding settles, then one animation frame is drawn with it.
+    await act(async () => {});
+    expect(onDrawn).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(20));
+    expect(onDrawn).toHaveBeenCalledTimes(1);
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(onDrawn).toHaveBeenCalledTimes(1);
   });
 });

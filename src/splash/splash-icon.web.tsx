@@ -1,14 +1,18 @@
-import { useState } from 'react';
-import {
-  Image,
-  PixelRatio,
-  StyleSheet,
-  View,
-  type ImageURISource,
-  type ViewStyle,
-} from 'react-native';
+import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
+import { PixelRatio, StyleSheet, View, type ImageURISource, type ViewStyle } from 'react-native';
 
-import type { SplashIconProps, SplashIconTiming } from './splash-icon.contract';
+import type {
+  CreateIconTimeline,
+  IconTimeline,
+  SplashIconProps,
+  SplashIconTiming,
+} from './splash-icon.contract';
+
+type WebTimeline = IconTimeline & {
+  timing: SplashIconTiming;
+  // On the page's timeline, when the first icon's animations started; unknown until it is drawn.
+  startedAt: number | undefined;
+};
 
 // The browser has no native driver: Animated would render React on every frame of the six seconds.
 // The same curves as CSS animations cost React nothing, and the compositor runs them.
@@ -17,9 +21,45 @@ import type { SplashIconProps, SplashIconTiming } from './splash-icon.contract';
 // outer one fades in and stays at 1; the inner one is 1 until the blink starts, then falls from 1
 // to 0 in each period and stays at 0 after the last. Standing still (animations removed, which the
 // browser answers before the first frame), the icon is at full opacity. Hidden, it leaves the
-// accessibility tree.
-export function SplashIcon({ phase, timing }: SplashIconProps) {
-  const [motion] = useState(() => motionStyles(timing));
+// accessibility tree. A second icon on the same run (the splash in the stack taking over) starts
+// its animations at the first one's start, so both draw the same opacity on every frame.
+//
+// The picture is a plain <img>: react-native-web's Image renders twice more as it loads, a React
+// commit each, and draws from a CSS background.
+export function SplashIcon({ phase, timeline, onDrawn }: SplashIconProps<WebTimeline>) {
+  const [motion] = useState(() => motionStyles(timeline.timing));
+  const picture = useRef<HTMLImageElement>(null);
+  const drawn = useEffectEvent(onDrawn);
+
+  useLayoutEffect(() => {
+    const { startedAt } = timeline;
+    if (startedAt === undefined) return;
+    for (const animation of animationsAround(picture.current)) animation.startTime = startedAt;
+  }, [timeline]);
+
+  // Once the picture is decoded, the next frame draws it; the one after comes once it is painted.
+  useEffect(() => {
+    let current = true;
+    let frame: number | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    void decoded(picture.current).then(() => {
+      if (!current) return;
+      frame = requestAnimationFrame(() => {
+        timer = setTimeout(() => {
+          timeline.startedAt ??= animationsAround(picture.current)
+            .map((animation) => animation.startTime)
+            .find((time): time is number => typeof time === 'number');
+          drawn();
+        });
+      });
+    });
+    return () => {
+      current = false;
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [timeline]);
+
   return (
     <View
       testID="splash-icon"
@@ -30,31 +70,65 @@ export function SplashIcon({ phase, timing }: SplashIconProps) {
       style={phase === 'moving' ? motion.fade : null}
     >
       <View style={phase === 'hidden' ? styles.hidden : phase === 'moving' ? motion.blink : null}>
-        <Image source={iconForDensity(PixelRatio.get())} />
+        <img
+          ref={picture}
+          src={iconForDensity(PixelRatio.get())}
+          alt=""
+          width={ICON_SIZE}
+          height={ICON_SIZE}
+          draggable={false}
+          fetchPriority="high"
+          style={PICTURE_STYLE}
+        />
       </View>
     </View>
   );
 }
+
+export const createIconTimeline: CreateIconTimeline<WebTimeline> = (timing) => ({
+  timing,
+  startedAt: undefined,
+  // The browser ends the animations with the elements that run them.
+  stop() {},
+});
 
 // Expo's web export describes a picture by its 1× address alone, though it writes the @2x and @3x
 // files beside it, so a phone's browser would draw the 200-pixel file blurred at its 2.6 pixels per
 // point. The file is taken for the screen's density as React Native picks it: the nearest scale.
 const ICON: ImageURISource = require('../../assets/icon.png');
 const ICON_SIZE = 200;
-function iconForDensity(pixelRatio: number): ImageURISource {
+const PICTURE_STYLE = { display: 'block' } as const;
+function iconForDensity(pixelRatio: number): string | undefined {
   const scale = pixelRatio >= 2.5 ? 3 : pixelRatio >= 1.5 ? 2 : 1;
-  if (scale === 1 || typeof ICON.uri !== 'string') return ICON;
-  return {
-    uri: ICON.uri.replace(/\.png$/, `@${scale}x.png`),
-    width: ICON_SIZE,
-    height: ICON_SIZE,
-  };
+  return scale === 1 ? ICON.uri : ICON.uri?.replace(/\.png$/, `@${scale}x.png`);
 }
+
+// The icon's fade and blink, from the picture up to the view that carries the icon's name.
+function animationsAround(picture: HTMLImageElement | null): Animation[] {
+  const icon = picture?.closest('[data-testid="splash-icon"]');
+  return icon && typeof icon.getAnimations === 'function'
+    ? icon.getAnimations({ subtree: true })
+    : [];
+}
+
+// A picture that cannot be had counts as drawn too: the splash goes on without it.
+function decoded(picture: HTMLImageElement | null): Promise<void> {
+  if (picture === null) return Promise.resolve();
+  return typeof picture.decode === 'function'
+    ? picture.decode().catch(() => {})
+    : Promise.resolve();
+}
+
+// The fade starts all but transparent rather than at 0: Chromium takes a picture first painted at
+// opacity 0 (the fade's first frame, if the picture has arrived by then) for one that is not there,
+// and never reports it as the page's largest paint, even once the fade shows it. A ten-thousandth
+// draws the same, below the one step of 8-bit alpha.
+const FADE_START_OPACITY = 0.0001;
 
 function motionStyles({ fadeMs, blinkPeriodMs, blinkMs }: SplashIconTiming) {
   return StyleSheet.create({
     fade: {
-      animationKeyframes: { from: { opacity: 0 }, to: { opacity: 1 } },
+      animationKeyframes: { from: { opacity: FADE_START_OPACITY }, to: { opacity: 1 } },
       animationDuration: `${fadeMs}ms`,
       animationTimingFunction: 'cubic-bezier(0.42, 0, 1, 1)',
       animationFillMode: 'both',

@@ -1,9 +1,9 @@
 import { act, Profiler } from 'react';
 
 import { AccountServiceContext } from '../account-service/service-context';
-import { AppProviders } from '../app-providers';
 import { ROOT_SCREEN_OPTIONS, RootStack } from '../navigation';
 import { SplashScreen } from './splash-screen';
+import { AppShell } from '../../test-support/app-shell';
 import { renderInDom } from '../../test-support/render-in-dom';
 
 beforeEach(() => jest.useFakeTimers());
@@ -21,13 +21,13 @@ describe('SplashScreen in the browser', () => {
     const service = { readDeviceUUID, checkUUID: jest.fn(), saveEmail: jest.fn() };
     const { container, unmount } = renderInDom(
       <AccountServiceContext.Provider value={service}>
-        <AppProviders>
+        <AppShell>
           <Profiler id="splash" onRender={() => (commits += 1)}>
             <RootStack.Navigator screenOptions={ROOT_SCREEN_OPTIONS}>
               <RootStack.Screen name="SplashScreen" component={SplashScreen} />
             </RootStack.Navigator>
           </Profiler>
-        </AppProviders>
+        </AppShell>
       </AccountServiceContext.Provider>,
     );
     const icon = () => container.querySelector<HTMLElement>('[data-testid="splash-icon"]')!;

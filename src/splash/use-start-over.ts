@@ -6,8 +6,9 @@ import { AppState } from 'react-native';
 import { beginAttempt, nextWatch } from './start-over-rule';
 import type { AttemptEvent, AttemptWatch, NetworkReport } from './start-over-rule';
 
-type StartOverTriggers = {
-  // The attempt begins with the identifier read: from then on a trip to the background counts.
+export type StartOverTriggers = {
+  // The attempt begins (the identifier read, a file's first try): from then on a trip to the
+  // background counts.
   begin: () => void;
   failed: () => void;
 };
@@ -24,9 +25,9 @@ export function useStartOver(startOver: () => void): StartOverTriggers {
   useEffect(() => {
     latestStartOver.current = startOver;
   });
-  const triggers = useRef<ReturnType<typeof createTriggers>>(undefined);
+  const triggers = useRef<ReturnType<typeof watchForStartOver>>(undefined);
   useEffect(() => {
-    const created = createTriggers(() => latestStartOver.current());
+    const created = watchForStartOver(() => latestStartOver.current());
     triggers.current = created;
     return () => {
       created.stop();
@@ -39,7 +40,9 @@ export function useStartOver(startOver: () => void): StartOverTriggers {
   );
 }
 
-function createTriggers(startOver: () => void) {
+// The same, for whatever owns an attempt outside a component (the splash's run); `stop` lets
+// everything go.
+export function watchForStartOver(startOver: () => void): StartOverTriggers & { stop(): void } {
   let watch: AttemptWatch | undefined;
   let stopListening: (() => void) | undefined;
 

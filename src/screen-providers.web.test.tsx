@@ -1,7 +1,7 @@
 import { Text } from 'react-native';
 
-import { AppProviders } from './app-providers';
 import { ROOT_SCREEN_OPTIONS, RootStack } from './navigation';
+import { AppShell } from '../test-support/app-shell';
 import { renderInDom } from '../test-support/render-in-dom';
 
 function Onboarding() {
@@ -14,11 +14,11 @@ describe('the app shell in the web preview', () => {
     document.title = 'Brevanto';
 
     const { container } = renderInDom(
-      <AppProviders>
+      <AppShell>
         <RootStack.Navigator screenOptions={ROOT_SCREEN_OPTIONS}>
           <RootStack.Screen name="OnboardingScreen" component={Onboarding} />
         </RootStack.Navigator>
-      </AppProviders>,
+      </AppShell>,
     );
 
     expect(container.textContent).toContain('the carousel');
