@@ -68,6 +68,11 @@ async function runSplash() {
 
 fakeTimersInEachTest();
 
+// The stack's module is compiled the first time the app asks for it; a test that waits for it on
+// fake timers would otherwise spend that real time inside its own, which a loaded machine can
+// stretch past jest's limit. Loaded once here, the app's own import() then finds it at once.
+beforeAll(() => import('./screen-stack'), 60_000);
+
 describe('MyApp', () => {
   it('draws the splash alone in its first frame: no navigator, no header, nothing read or asked', async () => {
     const service = renderApp(true);
