@@ -7,6 +7,7 @@ import { spawn } from 'node:child_process';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { chooseBrowser, describeBrowser } from './browser.mjs';
 import { exportArgs } from './export.mjs';
 
 // Both bundles in one export, where the end-to-end suite looks for its web build: it serves this
@@ -180,5 +181,12 @@ function finish() {
     );
   }
 }
+
+// The browser, chosen (and the shipped one unpacked) once before the steps that drive it start side
+// by side: two of them unpacking it into the same folder at once fail with ETXTBSY.
+const browser = await chooseBrowser();
+process.env.BREVANTO_E2E_BROWSER = describeBrowser(browser);
+process.env.CHROMIUM_PATH = browser.executablePath;
+Object.assign(process.env, browser.env);
 
 startReady();
