@@ -39,8 +39,15 @@ const compileHintFirst = ({ graph, premodules }) => {
   return [hint, ...premodules];
 };
 
+// The stand-ins of ours below that `npm run bench -- --variants` leaves out, one build each, to
+// measure what each saves against the library as it ships: a comma-separated list of
+// compile-hint, regenerator-runtime, color, animated-lists. Unset in every other build.
+const AS_SHIPPED = new Set((process.env.BREVANTO_AS_SHIPPED ?? '').split(','));
+
 const config = getDefaultConfig(__dirname, {
-  unstable_beforeAssetSerializationPlugins: [compileHintFirst],
+  unstable_beforeAssetSerializationPlugins: AS_SHIPPED.has('compile-hint')
+    ? []
+    : [compileHintFirst],
 });
 
 // Inline requires for the web build alone: each module's imports are resolved where they are first
@@ -89,15 +96,22 @@ const LEFT_OUT_ANIMATED_LIST = path.join(__dirname, 'src', 'web-left-out', 'anim
 const defaultResolveRequest = config.resolver.resolveRequest;
 /** @type {NonNullable<typeof config.resolver.resolveRequest>} */
 const resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'android' && UNUSED_ON_ANDROID.has(moduleName)) return { type: 'empty' };
+  if (
+    platform === 'android' &&
+    UNUSED_ON_ANDROID.has(moduleName) &&
+    !AS_SHIPPED.has('regenerator-runtime')
+  ) {
+    return { type: 'empty' };
+  }
   if (
     platform === 'web' &&
+    !AS_SHIPPED.has('animated-lists') &&
     WEB_ANIMATED_LISTS.has(moduleName) &&
     context.originModulePath.endsWith(WEB_ANIMATED)
   ) {
     return { type: 'sourceFile', filePath: LEFT_OUT_ANIMATED_LIST };
   }
-  if (moduleName === 'color') {
+  if (moduleName === 'color' && !AS_SHIPPED.has('color')) {
     return { type: 'sourceFile', filePath: PAPER_COLOR };
   }
   return (defaultResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
