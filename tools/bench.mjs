@@ -13,10 +13,8 @@
 //      of RUNS runs of: the time to the splash's first painted frame, on the machine's own speed and
 //      with the CPU slowed 4 times (a mid-range phone), React's commits while the splash plays, the
 //      frames a "Next" drops, and the JS heap over 20 rounds of "Get Started" and back.
-// `npm run bench -- --variants` instead builds the app once as it is and once per stand-in with
-// the library as it ships in its place, and prints what each saves at start (tools/bench-variants.mjs).
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -50,8 +48,9 @@ const START_COST_RUNS = 5;
 const START_HEAP_BEFORE_TRIMMING = 2_701_304;
 
 const BUDGETS = {
-  // Of the floor built in the same run: headroom for features, raised only on purpose.
-  androidBytecodeRatio: 1.4,
+  // Of the floor built in the same run, raised only on purpose: from 1.40 to 1.42 when the
+  // libraries came back as they ship in place of our trimmed stand-ins (docs/performance.md).
+  androidBytecodeRatio: 1.42,
   androidStartHeapBytes: Math.floor(START_HEAP_BEFORE_TRIMMING * 0.85),
   androidFirstFrameHeapRatio: 1.5,
   androidAssetBytes: 80_000,
@@ -616,202 +615,4 @@ async function main() {
   }
 }
 
-// Each stand-in of ours for a library, and how the app is built with the library as it ships in
-// its place: a switch metro.config.js reads (BREVANTO_AS_SHIPPED), or files put back as shipped.
-/** @type {{ name: string, asShipped: string | (() => () => void) }[]} */
-const STAND_INS = [
-  { name: "src/paper-color/ for `color` (Paper's and React Navigation's)", asShipped: 'color' },
-  { name: "src/web-left-out/ for react-native-web's Animated lists", asShipped: 'animated-lists' },
-  { name: "the Paper patch's outlined text field and palette import", asShipped: paperAsShipped },
-  { name: "the resolver's empty regenerator-runtime (Android)", asShipped: 'regenerator-runtime' },
-  { name: 'the compile-hint serializer (web)', asShipped: 'compile-hint' },
-];
-// A stand-in earns its place by this share of the phone's start heap or time or of the preview's
-// start bytes.
-const EARNS_ITS_PLACE = 0.05;
-const VARIANT_START_RUNS = 9;
-const VARIANT_PAINT_RUNS = 7;
-
-// The two hunks of the Paper patch that trim it, undone in the files Metro bundles (lib/module):
-// the outlined text field imported and drawn again, the shadow helper's whole palette imported
-// again. The other hunks stay. Hands back what puts the patched files back.
-function paperAsShipped() {
-  const patch = readFileSync(
-    join(PROJECT_DIR, 'patches', 'react-native-paper+5.15.4.patch'),
-    'utf8',
-  );
-  const moduleDir = join(PROJECT_DIR, 'node_modules', 'react-native-paper', 'lib', 'module');
-  /** @param {string} file @returns {string[][]} each hunk's lines */
-  const hunksOf = (file) => {
-    const section = patch
-      .split(/^diff --git /m)
-      .find((part) => part.includes(`/lib/module/${file} `));
-    if (section === undefined) throw new Error(`the Paper patch has no ${file}`);
-    return section
-      .split(/^@@[^\n]*\n/m)
-      .slice(1)
-      .map((hunk) => hunk.replace(/\n$/, '').split('\n'));
-  };
-  /** @param {string[]} hunk @param {'+' | '-'} side */
-  const sideOf = (hunk, side) =>
-    hunk
-      .filter((line) => line[0] === ' ' || line[0] === side)
-      .map((line) => line.slice(1))
-      .join('\n');
-  /** @type {[string, (text: string) => string][]} */
-  const edits = [
-    [
-      'components/TextInput/TextInput.js',
-      (text) => {
-        const outlined = hunksOf('components/TextInput/TextInput.js').find((hunk) =>
-          hunk.some(
-            (line) => line.startsWith('+') && line.includes('outlined TextInput is left out'),
-          ),
-        );
-        if (outlined === undefined) throw new Error("the Paper patch's outlined hunk is gone");
-        return text
-          .replace(sideOf(outlined, '+'), sideOf(outlined, '-'))
-          .replace(
-            "import TextInputFlat from './TextInputFlat';\n",
-            "import TextInputFlat from './TextInputFlat';\nimport TextInputOutlined from './TextInputOutlined';\n",
-          );
-      },
-    ],
-    [
-      'styles/shadow.js',
-      (text) => {
-        const [palette] = hunksOf('styles/shadow.js');
-        if (palette === undefined) throw new Error("the Paper patch's shadow hunk is gone");
-        return text.replace(sideOf(palette, '+'), sideOf(palette, '-'));
-      },
-    ],
-  ];
-  /** @type {[string, string][]} */
-  const patched = [];
-  for (const [file, edit] of edits) {
-    const path = join(moduleDir, file);
-    const text = readFileSync(path, 'utf8');
-    const shipped = edit(text);
-    if (shipped === text) throw new Error(`${file} is not as the Paper patch leaves it`);
-    patched.push([path, text]);
-    writeFileSync(path, shipped);
-  }
-  return () => {
-    for (const [path, text] of patched) writeFileSync(path, text);
-  };
-}
-
-/**
- * One build of both bundles, the app as it is or with the library as it ships in a stand-in's
- * place: the phone's bundle and bytecode, the preview's export and its start and later bytes.
- * @param {string} dir
- * @param {string | (() => () => void) | undefined} asShipped
- */
-function buildVariant(dir, asShipped) {
-  const restore = typeof asShipped === 'function' ? asShipped() : () => {};
-  const previous = process.env.BREVANTO_AS_SHIPPED;
-  if (typeof asShipped === 'string') process.env.BREVANTO_AS_SHIPPED = asShipped;
-  try {
-    const app = buildAndroidRelease(join(dir, 'android'), { quiet: true });
-    const dist = join(dir, 'web');
-    const web = measureWeb(dist);
-    return {
-      bundle: app.bundle,
-      bytecode: statSync(app.bytecode).size,
-      startGzip: web.startGzip,
-      laterGzip: web.later.reduce((sum, { gzip }) => sum + gzip, 0),
-      dist,
-    };
-  } finally {
-    if (previous === undefined) delete process.env.BREVANTO_AS_SHIPPED;
-    else process.env.BREVANTO_AS_SHIPPED = previous;
-    restore();
-  }
-}
-
-// `--variants`: what each stand-in saves at start against the library as it ships, all measured
-// in this one run.
-async function variants() {
-  const work = mkdtempSync(join(tmpdir(), 'brevanto-bench-variants-'));
-  try {
-    console.log('The app as it is…');
-    const ours = buildVariant(join(work, 'ours'), undefined);
-    // The phone's figures of a variant and of the app as it is, one start of each in turn, so that
-    // the machine's load on the way weighs on both alike.
-    /** @param {string} bundle */
-    const sideBySide = (bundle) => {
-      /** @type {{ heap: number, ms: number }[][]} */
-      const starts = [[], []];
-      for (let run = 0; run < VARIANT_START_RUNS; run += 1) {
-        for (const [i, path] of [bundle, ours.bundle].entries()) {
-          const { firstFrame } = measureStartCost(path, 1);
-          starts[i]?.push({ heap: firstFrame.allocatedBytes, ms: firstFrame.ms });
-        }
-      }
-      const [shipped = [], own = []] = starts;
-      /** @param {{ heap: number, ms: number }[]} list */
-      const medians = (list) => ({
-        heap: median(list.map(({ heap }) => heap)),
-        ms: median(list.map(({ ms }) => ms)),
-      });
-      return { shipped: medians(shipped), own: medians(own) };
-    };
-    // The preview's first painted frame with the CPU slowed, a load of each in turn likewise.
-    /** @param {string} dist */
-    const paintsSideBySide = async (dist) => {
-      const standIns = await Promise.all(
-        [dist, ours.dist].map((distDir) => startStandIn({ port: 0, distDir, registered: [] })),
-      );
-      const browser = await launchBrowser(await chooseBrowser());
-      /** @type {number[][]} */
-      const paints = [[], []];
-      try {
-        for (let run = 0; run < VARIANT_PAINT_RUNS; run += 1) {
-          for (const [i, standIn] of standIns.entries()) {
-            paints[i]?.push(await slowSplashPaint(browser, standIn, `bench-variant-${run}`));
-          }
-        }
-      } finally {
-        await browser.close();
-        await Promise.all(standIns.map((standIn) => standIn.close()));
-      }
-      const [shipped = [], own = []] = paints;
-      return { shipped: median(shipped), own: median(own) };
-    };
-    /** @param {number} shipped @param {number} own */
-    const saved = (shipped, own) => (shipped - own) / shipped;
-    /** @param {number} ratio */
-    const share = (ratio) => `${(ratio * 100).toFixed(1)}%`;
-    /** @type {string[]} */
-    const lines = [];
-    for (const [i, { name, asShipped }] of STAND_INS.entries()) {
-      console.log(`With the library as it ships in place of ${name}…`);
-      const shipped = buildVariant(join(work, `variant-${i}`), asShipped);
-      const phone = sideBySide(shipped.bundle);
-      const slowPaint = await paintsSideBySide(shipped.dist);
-      const savings = {
-        heap: saved(phone.shipped.heap, phone.own.heap),
-        ms: saved(phone.shipped.ms, phone.own.ms),
-        startGzip: saved(shipped.startGzip, ours.startGzip),
-      };
-      const earns = Object.values(savings).some((ratio) => ratio >= EARNS_ITS_PLACE);
-      lines.push(
-        [
-          `${name}:`,
-          `  phone, heap to the first frame: ${phone.shipped.heap} B as shipped, ${phone.own.heap} B ours (saves ${share(savings.heap)})`,
-          `  phone, time to the first frame: ${phone.shipped.ms.toFixed(1)} ms as shipped, ${phone.own.ms.toFixed(1)} ms ours (saves ${share(savings.ms)})`,
-          `  preview, start JS gzip -9: ${shipped.startGzip} B as shipped, ${ours.startGzip} B ours (saves ${share(savings.startGzip)})`,
-          `  preview, first frame at ${SLOW_CPU_RATE}× slower CPU: ${slowPaint.shipped.toFixed(0)} ms as shipped, ${slowPaint.own.toFixed(0)} ms ours`,
-          `  bytecode ${shipped.bytecode} B as shipped, ${ours.bytecode} B ours; the later web file gzip ${shipped.laterGzip} B as shipped, ${ours.laterGzip} B ours`,
-          `  ${earns ? 'stays' : 'goes'}: ${earns ? 'saves' : 'saves less than'} ${share(EARNS_ITS_PLACE)} of the phone's start heap or time or the preview's start bytes`,
-        ].join('\n'),
-      );
-    }
-    console.log(`\n${lines.join('\n')}`);
-  } finally {
-    rmSync(work, { recursive: true, force: true });
-  }
-}
-
-if (process.argv.includes('--variants')) await variants();
-else await main();
+await main();
