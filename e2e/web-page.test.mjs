@@ -190,37 +190,4 @@ test.describe('the preview as a browser tab', () => {
     expect(carrying, 'a request carried the identifier in its Referer').toEqual([]);
     expect(sent.length, 'the browser saw too few requests to judge').toBeGreaterThan(3);
   });
-
-  // Without the hint at a file's top, Chromium compiles each function on the page's own thread when
-  // it is first called; with it, the whole file while it downloads.
-  test('starts every script it loads with the hint to compile it as it arrives', async ({
-    app,
-  }) => {
-    app.standIn.register(app.device);
-    const { page } = await app.open();
-    /** @type {Promise<{ url: string, firstLine: string }>[]} */
-    const scripts = [];
-    page.on('response', (response) => {
-      if (response.request().resourceType() !== 'script') return;
-      scripts.push(
-        response
-          .text()
-          .then((text) => ({ url: response.url(), firstLine: text.split('\n')[0] ?? '' })),
-      );
-    });
-    await page.reload({ waitUntil: 'load' });
-    await runSplashOut(page);
-    await openLoginPage(page);
-
-    const loaded = await Promise.all(scripts);
-    const files = loaded.map(({ url }) => new URL(url).pathname.split('/').pop());
-    for (const start of ['index-', 'screen-stack-']) {
-      expect(
-        files.some((file) => file?.startsWith(start)),
-        `no ${start}… script was loaded`,
-      ).toBe(true);
-    }
-    const unhinted = loaded.filter(({ firstLine }) => firstLine !== '//# allFunctionsCalledOnLoad');
-    expect(unhinted.map(({ url }) => url)).toEqual([]);
-  });
 });

@@ -1,15 +1,18 @@
 // @ts-check
-// `npm run bench`: measures what users feel and prints each figure beside its budget.
+// `npm run bench`: measures what users feel and prints each figure beside its budget, then one
+// verdict line.
 //   1. both bundles built from a clean cache as they ship (Android as a release build makes it:
 //      Expo's export:embed, then hermesc with the release flags), their sizes and the Android assets',
 //      beside a floor (the same project with the app cut to one empty view); and what the Android
-//      bundle costs to evaluate up to the app's registration (tools/start-cost.mjs), beside the
-//      floor's;
-//   2. in headless Chromium at a phone's size, against the web preview and the stand-in, the median
+//      bundle costs up to its registration and up to its first frame, the first commit that holds
+//      the splash icon with its picture (tools/start-cost.mjs), beside the floor's first commit;
+//   2. the web files, and the ones the page loads to start, by name and size;
+//   3. Lighthouse's mobile audit of the preview's first page, LIGHTHOUSE_RUNS times, each run's
+//      largest paint and its element, a run whose element is not the splash icon apart;
+//   4. in headless Chromium at a phone's size, against the web preview and the stand-in, the median
 //      of RUNS runs of: the time to the splash's first painted frame, on the machine's own speed and
 //      with the CPU slowed 4 times (a mid-range phone), React's commits while the splash plays, the
-//      frames a "Next" drops, and the JS heap over 20 rounds of "Get Started" and back; and
-//      Lighthouse's mobile audit of the preview's first page (performance and SEO).
+//      frames a "Next" drops, and the JS heap over 20 rounds of "Get Started" and back.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -24,7 +27,7 @@ import { measureStartCost, median } from './start-cost.mjs';
 
 const RUNS = 7;
 // Lighthouse's scores move by a point or two from run to run on a busy machine: the median of these.
-const LIGHTHOUSE_RUNS = 3;
+const LIGHTHOUSE_RUNS = 5;
 const HEAP_ROUNDS = 20;
 const PHONE = { viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true };
 const STEP_TIMEOUT_MS = 30_000;
@@ -35,23 +38,31 @@ const NEXT_ANIMATION_MS = 300;
 const SPLASH_MS = 6000;
 // Chromium's CPU throttling for the slow runs, as Lighthouse's mobile profile uses it.
 const SLOW_CPU_RATE = 4;
+// The splash icon's picture, as Lighthouse quotes the element of the largest paint.
+const SPLASH_ICON_ELEMENT = /<img\b[^>]*\/icon(\.[0-9a-f]+)?(@\dx)?\.png/;
 
-// Each start-cost figure is the median of this many evaluations, each in a fresh process.
+// Each start-cost figure is the median of this many starts, each in a fresh process.
 const START_COST_RUNS = 5;
 // The JS heap the Android bundle allocated while it evaluated, measured on this same boot before
 // the bundle was trimmed (2,701,304 B); the budget is 15 % below it.
 const START_HEAP_BEFORE_TRIMMING = 2_701_304;
 
 const BUDGETS = {
-  androidReleaseBytecodeBytes: 1_140_000,
+  // Of the floor built in the same run, raised only on purpose: from 1.40 to 1.42 when the
+  // libraries came back as they ship in place of our trimmed stand-ins (docs/performance.md).
+  androidBytecodeRatio: 1.42,
   androidStartHeapBytes: Math.floor(START_HEAP_BEFORE_TRIMMING * 0.85),
+  androidFirstFrameHeapRatio: 1.5,
   androidAssetBytes: 80_000,
-  webJsGzipBytes: 210_000,
+  webStartGzipBytes: 110_000,
+  webLaterFiles: 1,
   splashCommits: 5,
   droppedFramesPerNext: 2,
   heapGrowthRatio: 0.02,
-  lighthousePerformance: 0.95,
+  lighthouseLcpMs: 1800,
+  lighthousePerformance: 0.97,
   lighthouseSeo: 1,
+  lighthouseAccessibility: 1,
 };
 
 /** @typedef {import('playwright-core').Browser} Browser */
@@ -93,8 +104,8 @@ function bytesUnder(dir) {
     .reduce((sum, entry) => sum + statSync(join(entry.parentPath, entry.name)).size, 0);
 }
 
-// The scripts the page itself names: what the browser loads before the app can paint. The
-// screens after the splash come later, as files of their own.
+// The scripts the page itself names: what the browser loads before the app can paint. Everything
+// after the splash's first frame comes later, as a file of its own.
 /** @param {string} dist */
 function scriptsOfPage(dist) {
   const page = readFileSync(join(dist, 'index.html'), 'utf8');
@@ -103,7 +114,8 @@ function scriptsOfPage(dist) {
   return sources.map((source) => join(dist, source));
 }
 
-let overBudget = false;
+/** @type {string[]} */
+const overBudget = [];
 /**
  * @param {string} name
  * @param {number | string} value
@@ -113,7 +125,7 @@ let overBudget = false;
  */
 function report(name, value, unit, budget, holds) {
   const verdict = budget === undefined ? '' : holds ? 'ok' : 'OVER BUDGET';
-  if (verdict === 'OVER BUDGET') overBudget = true;
+  if (verdict === 'OVER BUDGET') overBudget.push(name);
   const shown = typeof value === 'number' && !Number.isInteger(value) ? value.toFixed(1) : value;
   const limit = budget === undefined ? '' : `  (budget ${budget})`;
   console.log(`${name.padEnd(44)} ${String(shown).padStart(12)} ${unit}${limit}  ${verdict}`);
@@ -298,83 +310,180 @@ async function heapOverRounds(page) {
   return { first: first ?? last, last };
 }
 
+/** @param {number} ratio */
+const times = (ratio) => `${ratio.toFixed(2)}×`;
+
+/**
+ * The Android bundle as it ships and the floor beside it, built the same way, with what each costs
+ * up to its registration and its first frame.
+ * @param {string} work
+ */
+function measureAndroid(work) {
+  const app = buildAndroidRelease(join(work, 'android'), { quiet: true });
+  // The same project with the app cut to one empty view: what the packages alone cost.
+  const floor = buildAndroidRelease(join(work, 'floor'), {
+    quiet: true,
+    entryFile: join(PROJECT_DIR, 'tools', 'start-floor', 'index.tsx'),
+  });
+  return {
+    bytecode: statSync(app.bytecode).size,
+    floorBytecode: statSync(floor.bytecode).size,
+    assetBytes: bytesUnder(app.assetsDir),
+    start: measureStartCost(app.bundle, START_COST_RUNS),
+    floorStart: measureStartCost(floor.bundle, START_COST_RUNS, { firstFrame: 'any-commit' }),
+  };
+}
+
+/**
+ * The web export: every file, and the ones the page loads to start.
+ * @param {string} dist
+ */
+function measureWeb(dist) {
+  const webDir = exportApp('web', dist, { clear: true, quiet: true });
+  const files = filesIn(webDir, '.js').map((file) => ({
+    file,
+    name: file.slice(webDir.length + 1),
+    bytes: statSync(file).size,
+    gzip: gzipBytes(file),
+  }));
+  const startNames = new Set(scriptsOfPage(dist));
+  const start = files.filter(({ file }) => startNames.has(file));
+  return {
+    files,
+    start,
+    later: files.filter(({ file }) => !startNames.has(file)),
+    startGzip: start.reduce((sum, { gzip }) => sum + gzip, 0),
+  };
+}
+
+/** @param {ReturnType<typeof measureAndroid>} android */
+function reportAndroid({ bytecode, floorBytecode, assetBytes, start, floorStart }) {
+  report('Android bytecode, release form', bytecode, 'B');
+  report('Android bytecode, floor (one empty view)', floorBytecode, 'B');
+  const bytecodeRatio = bytecode / floorBytecode;
+  report(
+    'Android bytecode, app ÷ floor',
+    times(bytecodeRatio),
+    '',
+    times(BUDGETS.androidBytecodeRatio),
+    bytecodeRatio <= BUDGETS.androidBytecodeRatio,
+  );
+  report(
+    'Android start: JS heap allocated to register',
+    start.registration.allocatedBytes,
+    'B',
+    BUDGETS.androidStartHeapBytes,
+    start.registration.allocatedBytes <= BUDGETS.androidStartHeapBytes,
+  );
+  report('Android start: the same, floor', floorStart.registration.allocatedBytes, 'B');
+  report('Android start: JS heap to the first frame', start.firstFrame.allocatedBytes, 'B');
+  report('Android start: the same, floor', floorStart.firstFrame.allocatedBytes, 'B');
+  const heapRatio = start.firstFrame.allocatedBytes / floorStart.firstFrame.allocatedBytes;
+  report(
+    'Android start: first-frame heap, app ÷ floor',
+    times(heapRatio),
+    '',
+    times(BUDGETS.androidFirstFrameHeapRatio),
+    heapRatio <= BUDGETS.androidFirstFrameHeapRatio,
+  );
+  report('Android start: time to the first frame (V8)', start.firstFrame.ms, 'ms');
+  report('Android start: the same, floor', floorStart.firstFrame.ms, 'ms');
+  report(
+    'Android start: first-frame time, app ÷ floor',
+    times(start.firstFrame.ms / floorStart.firstFrame.ms),
+    '',
+  );
+  report(
+    'Android assets, release form',
+    assetBytes,
+    'B',
+    BUDGETS.androidAssetBytes,
+    assetBytes <= BUDGETS.androidAssetBytes,
+  );
+}
+
+/** @param {ReturnType<typeof measureWeb>} web */
+function reportWeb({ files, start, later, startGzip }) {
+  report(
+    'Web JS, every file',
+    files.reduce((sum, { bytes }) => sum + bytes, 0),
+    'B',
+  );
+  report(
+    'Web JS, every file, gzip -9',
+    files.reduce((sum, { gzip }) => sum + gzip, 0),
+    'B',
+  );
+  /** @param {{ name: string, bytes: number, gzip: number }} file @param {string} role */
+  const line = ({ name, bytes, gzip }, role) =>
+    console.log(
+      `  ${role.padEnd(6)} ${name.padEnd(52)} ${String(bytes).padStart(8)} B, gzip -9 ${gzip} B`,
+    );
+  for (const file of start) line(file, 'start');
+  for (const file of later) line(file, 'later');
+  report(
+    'Web JS the page loads to start, gzip -9',
+    startGzip,
+    'B',
+    BUDGETS.webStartGzipBytes,
+    startGzip <= BUDGETS.webStartGzipBytes,
+  );
+  report(
+    'Web JS files after the first frame',
+    later.length,
+    'files',
+    BUDGETS.webLaterFiles,
+    later.length === BUDGETS.webLaterFiles,
+  );
+}
+
+/** @param {Awaited<ReturnType<typeof lighthouseScores>>[]} audits */
+function reportLighthouse(audits) {
+  console.log(`\nLighthouse, mobile, ${audits.length} runs:`);
+  for (const [i, audit] of audits.entries()) {
+    console.log(
+      `  run ${i + 1}: performance ${audit.performance.toFixed(2)}, LCP ${audit.lcpMs.toFixed(0)} ms, element ${audit.lcpElement}`,
+    );
+  }
+  const onIcon = audits.filter((audit) => SPLASH_ICON_ELEMENT.test(audit.lcpElement));
+  const elsewhere = audits.filter((audit) => !onIcon.includes(audit));
+  for (const audit of elsewhere) {
+    console.log(
+      `  apart: a run whose largest paint was not the splash icon: ${audit.lcpElement} at ${audit.lcpMs.toFixed(0)} ms, performance ${audit.performance.toFixed(2)}`,
+    );
+  }
+  // The median of the runs whose largest paint is the splash icon, and those are most of them.
+  const lcpMs =
+    onIcon.length * 2 > audits.length ? median(onIcon.map((audit) => audit.lcpMs)) : NaN;
+  report(
+    `Lighthouse LCP, the splash icon (${onIcon.length} of ${audits.length})`,
+    Number.isNaN(lcpMs) ? 'not the icon' : lcpMs.toFixed(0),
+    'ms',
+    BUDGETS.lighthouseLcpMs,
+    lcpMs <= BUDGETS.lighthouseLcpMs,
+  );
+  /** @param {string} name @param {'performance' | 'seo' | 'accessibility'} category @param {number} budget */
+  const score = (name, category, budget) => {
+    const value = median(audits.map((audit) => audit[category]));
+    report(name, value.toFixed(2), '', budget.toFixed(2), value >= budget);
+  };
+  score('Lighthouse performance', 'performance', BUDGETS.lighthousePerformance);
+  score('Lighthouse SEO', 'seo', BUDGETS.lighthouseSeo);
+  score('Lighthouse accessibility', 'accessibility', BUDGETS.lighthouseAccessibility);
+  report('Lighthouse: unused JS at start', median(audits.map((audit) => audit.unusedJsBytes)), 'B');
+}
+
 async function main() {
   const work = mkdtempSync(join(tmpdir(), 'brevanto-bench-'));
   try {
     console.log('Building both bundles from a clean cache…');
-    const android = buildAndroidRelease(join(work, 'android'), { quiet: true });
-    const androidBytes = statSync(android.bytecode).size;
-    const androidAssetBytes = bytesUnder(android.assetsDir);
-    // The same project with the app cut to one empty view: what the packages alone cost.
-    const floor = buildAndroidRelease(join(work, 'floor'), {
-      quiet: true,
-      entryFile: join(PROJECT_DIR, 'tools', 'start-floor', 'index.tsx'),
-    });
-    const floorBytes = statSync(floor.bytecode).size;
-    const startCost = measureStartCost(android.bundle, START_COST_RUNS);
-    const floorStartCost = measureStartCost(floor.bundle, START_COST_RUNS);
+    const android = measureAndroid(work);
     const webDist = join(work, 'web');
-    const webDir = exportApp('web', webDist, { clear: true, quiet: true });
-    const webFiles = filesIn(webDir, '.js');
-    const webBytes = webFiles.reduce((sum, f) => sum + statSync(f).size, 0);
-    const webGzip = webFiles.reduce((sum, f) => sum + gzipBytes(f), 0);
-    const webFileSizes = webFiles.map((file) => ({
-      name: file.slice(webDir.length + 1),
-      bytes: statSync(file).size,
-      gzip: gzipBytes(file),
-    }));
-    const startFiles = scriptsOfPage(webDist);
-    const startGzip = startFiles.reduce((sum, f) => sum + gzipBytes(f), 0);
+    const web = measureWeb(webDist);
 
     console.log('');
-    report(
-      'Android bytecode, release form',
-      androidBytes,
-      'B',
-      BUDGETS.androidReleaseBytecodeBytes,
-      androidBytes <= BUDGETS.androidReleaseBytecodeBytes,
-    );
-    report('Android bytecode, floor (one empty view)', floorBytes, 'B');
-    report('Android bytecode, app ÷ floor', `${(androidBytes / floorBytes).toFixed(2)}×`, '');
-    report(
-      'Android start: JS heap allocated to register',
-      startCost.allocatedBytes,
-      'B',
-      BUDGETS.androidStartHeapBytes,
-      startCost.allocatedBytes <= BUDGETS.androidStartHeapBytes,
-    );
-    report('Android start: the same, floor', floorStartCost.allocatedBytes, 'B');
-    report(
-      'Android start: heap, app ÷ floor',
-      `${(startCost.allocatedBytes / floorStartCost.allocatedBytes).toFixed(2)}×`,
-      '',
-    );
-    report('Android start: evaluation time (V8)', startCost.evaluationMs, 'ms');
-    report('Android start: the same, floor', floorStartCost.evaluationMs, 'ms');
-    report(
-      'Android start: time, app ÷ floor',
-      `${(startCost.evaluationMs / floorStartCost.evaluationMs).toFixed(2)}×`,
-      '',
-    );
-    report(
-      'Android assets, release form',
-      androidAssetBytes,
-      'B',
-      BUDGETS.androidAssetBytes,
-      androidAssetBytes <= BUDGETS.androidAssetBytes,
-    );
-    report('Web JS, every file', webBytes, 'B');
-    report('Web JS, every file, gzip -9', webGzip, 'B');
-    for (const { name, bytes, gzip } of webFileSizes) {
-      console.log(`  ${name.padEnd(58)} ${String(bytes).padStart(8)} B, gzip -9 ${gzip} B`);
-    }
-    report(
-      'Web JS the page loads to start, gzip -9',
-      startGzip,
-      'B',
-      BUDGETS.webJsGzipBytes,
-      startGzip <= BUDGETS.webJsGzipBytes,
-    );
+    reportAndroid(android);
+    reportWeb(web);
 
     const devices = Array.from({ length: RUNS }, (_, i) => `bench-${i + 1}`);
     const slowDevices = devices.map((device) => `${device}-slow`);
@@ -427,29 +536,7 @@ async function main() {
       await browser.close();
       await standIn.close();
     }
-    const performanceScore = median(audits.map((audit) => audit.performance));
-    const seoScore = median(audits.map((audit) => audit.seo));
-    console.log(`\nLighthouse, mobile, median of ${LIGHTHOUSE_RUNS} runs:`);
-    report(
-      'Lighthouse performance',
-      performanceScore.toFixed(2),
-      '',
-      BUDGETS.lighthousePerformance.toFixed(2),
-      performanceScore >= BUDGETS.lighthousePerformance,
-    );
-    report(
-      'Lighthouse SEO',
-      seoScore.toFixed(2),
-      '',
-      BUDGETS.lighthouseSeo.toFixed(2),
-      seoScore >= BUDGETS.lighthouseSeo,
-    );
-    report(
-      'Lighthouse: unused JS at start',
-      median(audits.map((audit) => audit.unusedJsBytes)),
-      'B',
-    );
-    console.log(`All runs: performance ${audits.map((audit) => audit.performance).join(', ')}`);
+    reportLighthouse(audits);
     /** @param {(heap: HeapReading) => number} pick */
     const growth = (pick) =>
       median(heaps.map((heap) => (pick(heap.last) - pick(heap.first)) / pick(heap.first)));
@@ -517,7 +604,12 @@ async function main() {
     console.log(
       `\nAll runs: paint ${paints.map((p) => p.toFixed(0)).join(', ')} ms; at ${SLOW_CPU_RATE}× ${slowPaints.map((p) => p.toFixed(0)).join(', ')} ms; commits ${commits.join(', ')}; drops ${drops.join(', ')}`,
     );
-    if (overBudget) process.exitCode = 1;
+    console.log(
+      overBudget.length === 0
+        ? '\nVerdict: PASS (every figure within its budget)'
+        : `\nVerdict: FAIL (over budget: ${overBudget.join('; ')})`,
+    );
+    if (overBudget.length > 0) process.exitCode = 1;
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

@@ -4,14 +4,12 @@
 // the overrides in package.json give them one:
 // - `react-is`: hoist-non-react-statics (under Paper's theme provider) asks for 16 and React
 //   Navigation for 19; it reads only `ForwardRef`, `Memo` and `isMemo`, which 19 keeps as they were.
-// It also fails if the `color` package or its helpers are bundled at all: Metro hands Paper and
-// React Navigation src/paper-color/color.ts in their place (metro.config.js).
+// - `color`: Paper asks for 3.x and React Navigation for 4.2.3; 4 kept the calls Paper makes.
 //   node tools/check-one-copy.mjs <export dir>
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-const PACKAGES = ['react-is'];
-const REPLACED = ['color', 'color-convert', 'color-name', 'color-string'];
+const PACKAGES = ['react-is', 'color'];
 const [exportDir] = process.argv.slice(2);
 if (!exportDir) {
   console.error('usage: node tools/check-one-copy.mjs <export dir>');
@@ -27,8 +25,6 @@ if (maps.length === 0) {
 
 /** @type {Map<string, Set<string>>} where each package's modules came from */
 const copies = new Map(PACKAGES.map((name) => [name, new Set()]));
-/** @type {Set<string>} */
-const replacedButBundled = new Set();
 for (const name of maps) {
   /** @type {{ sources: string[] }} */
   const map = JSON.parse(readFileSync(join(bundleDir, name), 'utf8'));
@@ -37,7 +33,6 @@ for (const name of maps) {
     if (at === -1) continue;
     const packageName = source.slice(at + 'node_modules/'.length).split('/')[0] ?? '';
     copies.get(packageName)?.add(source.slice(0, at) + 'node_modules/' + packageName);
-    if (REPLACED.includes(packageName)) replacedButBundled.add(packageName);
   }
 }
 
@@ -51,9 +46,5 @@ if (absent.length > 0)
   console.error(
     `not in the bundle at all: ${absent.join(', ')}; is the check reading the right map?`,
   );
-if (replacedButBundled.size > 0)
-  console.error(`bundled although replaced: ${[...replacedButBundled].join(', ')}`);
-if (doubled.length > 0 || absent.length > 0 || replacedButBundled.size > 0) process.exit(1);
-console.log(
-  `Android bundle: one copy each of ${PACKAGES.join(', ')}; none of ${REPLACED.join(', ')}.`,
-);
+if (doubled.length > 0 || absent.length > 0) process.exit(1);
+console.log(`Android bundle: one copy each of ${PACKAGES.join(', ')}.`);
