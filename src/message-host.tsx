@@ -8,21 +8,17 @@ import {
   useState,
 } from 'react';
 import type { ReactNode } from 'react';
-import { AccessibilityInfo, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MessageSurface, useMessageFade } from './message-surface';
+import { MessageBar } from './message-bar';
+import { useMessageFade } from './message-surface';
 import { isWeb } from './platform';
-import { MESSAGE_ROUNDNESS, MESSAGE_SURFACE, MESSAGE_TEXT } from './theme';
 import { useKeyboardHeight } from './use-keyboard-height';
 import { useReduceMotion } from './use-reduce-motion';
 
 // How long a message stays, unless Android's "Time to take action" asks for longer.
 const MESSAGE_DISPLAY_MS = 4000;
-// Material's snackbar at its widest: on a tablet or a wide browser window the bar stays a readable
-// line in the middle; on a phone it spans the screen less its margins.
-const MESSAGE_MAX_WIDTH = 600;
-const MESSAGE_MARGIN = 8;
 
 type ShowMessage = (text: string) => void;
 
@@ -34,7 +30,7 @@ type Message = { id: number; text: string };
 // the screen that replaces it. A new message takes the place of the one on screen at once, as
 // Android's own snackbars do: a queue would keep the user reading stale news (three failures
 // before a success) while the app has moved on. It comes with the splash, which shows its
-// failures, so it draws Paper's snackbar look with React Native's own views.
+// failures, so it draws Paper's snackbar look with React Native's own views (MessageBar).
 export function MessageHost({ children }: { children: ReactNode }) {
   const [message, setMessage] = useState<Message | undefined>(undefined);
   const { fade, look } = useMessageFade();
@@ -75,31 +71,7 @@ export function MessageHost({ children }: { children: ReactNode }) {
       {/* With edge to edge, Android's window no longer shrinks for the soft keyboard, so the message
           lifts itself above it; otherwise a failure reported after "Submit" would lie under the
           keyboard that is still open. */}
-      <View
-        testID="message-area"
-        pointerEvents="none"
-        style={[
-          styles.area,
-          {
-            bottom: keyboardHeight,
-            paddingBottom: insets.bottom,
-            paddingHorizontal: Math.max(insets.left, insets.right),
-          },
-        ]}
-      >
-        <View style={styles.widthLimit}>
-          {/* One live region that is always there and changes its content: a region inserted
-              already filled is often not announced. The text is keyed by message so that the same
-              text twice in a row is a change too. */}
-          <MessageSurface look={look} style={styles.message}>
-            {message !== undefined && (
-              <Text key={message.id} style={styles.text}>
-                {message.text}
-              </Text>
-            )}
-          </MessageSurface>
-        </View>
-      </View>
+      <MessageBar look={look} message={message} insets={insets} bottom={keyboardHeight} />
     </MessageContext.Provider>
   );
 }
@@ -127,36 +99,3 @@ function useRecommendedTimeout(originalMs: number, message: Message | undefined)
   }, [originalMs, message]);
   return recommended;
 }
-
-const styles = StyleSheet.create({
-  area: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    alignItems: 'center',
-  },
-  widthLimit: {
-    width: '100%',
-    maxWidth: MESSAGE_MAX_WIDTH + 2 * MESSAGE_MARGIN,
-  },
-  message: {
-    margin: MESSAGE_MARGIN,
-    minHeight: 48,
-    justifyContent: 'center',
-    backgroundColor: MESSAGE_SURFACE,
-    borderRadius: MESSAGE_ROUNDNESS,
-  },
-  // Paper's bodyMedium type, in its text's colour on the inverse surface.
-  text: {
-    marginHorizontal: 16,
-    marginVertical: 14,
-    fontFamily: isWeb ? 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif' : 'sans-serif',
-    fontSize: 14,
-    fontWeight: '400',
-    letterSpacing: 0.25,
-    lineHeight: 20,
-    textAlign: 'left',
-    writingDirection: 'ltr',
-    color: MESSAGE_TEXT,
-  },
-});

@@ -73,7 +73,7 @@ describe('TalkBack focus when a screen has come in', () => {
     expectFocusOn();
   });
 
-  it('goes to the carousel pager, named by the page it shows, then to the web page title, and back to "Get Started"', () => {
+  it('goes to the carousel pager, named by the page it shows, then to the web page title, and back to "Get Started"', async () => {
     renderApp('OnboardingScreen');
 
     topScreenAppears();
@@ -81,7 +81,8 @@ describe('TalkBack focus when a screen has come in', () => {
     expectFocusOn(pager);
 
     fireEvent.press(screen.getByRole('button', { name: 'SKIP' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Get Started' }));
+    // The push waits for the window's secure flag to be set.
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Get Started' })));
     act(() => jest.runOnlyPendingTimers());
     sendEvent.mockClear();
     topScreenAppears();

@@ -11,6 +11,7 @@ import { AccountServiceContext } from './account-service/service-context';
 import type { AccountService } from './account-service/service-context';
 import { MessageHost } from './message-host';
 import { isWeb } from './platform';
+import { RenderErrorBoundary } from './render-error-boundary';
 
 type Props = {
   children: ReactNode;
@@ -29,18 +30,20 @@ const START_METRICS: Metrics =
     : initialWindowMetrics;
 
 // Everything the splash needs around it, which stays around every screen after it: the window's
-// insets, the default status bar, the message host and the service. The app mounts it for its
-// first frame; every screen test mounts it too, so that a screen is tested inside the very shell
-// it runs in.
+// insets, the default status bar, the message host and the service, all inside the boundary that
+// keeps an error while rendering from closing the app. The app mounts it for its first frame;
+// every screen test mounts it too, so that a screen is tested inside the very shell it runs in.
 export function StartProviders({ children, service, metrics = START_METRICS }: Props) {
   const shell = (
-    <SafeAreaProvider initialMetrics={metrics}>
-      {/* Dark status-bar icons suit the light e-mail screen; the dark screens (splash, carousel, web
-          page) set light ones. Mounted first so that a screen's own status bar, mounted later,
-          takes precedence. */}
-      <StatusBar style="dark" />
-      <MessageHost>{children}</MessageHost>
-    </SafeAreaProvider>
+    <RenderErrorBoundary insets={metrics.insets}>
+      <SafeAreaProvider initialMetrics={metrics}>
+        {/* Dark status-bar icons suit the light e-mail screen; the dark screens (splash, carousel,
+            web page) set light ones. Mounted first so that a screen's own status bar, mounted
+            later, takes precedence. */}
+        <StatusBar style="dark" />
+        <MessageHost>{children}</MessageHost>
+      </SafeAreaProvider>
+    </RenderErrorBoundary>
   );
   return service === undefined ? (
     shell

@@ -3,3 +3,7 @@
 export type UseHiddenFromCapture = () => void;
 
 export type OnScreenTransitionEnd = (event: { data: { closing: boolean } }) => void;
+
+// The navigation that shows such a screen, made once the window is kept from captures (or the
+// request has failed, or taken too long). `navigate` answers false when it no longer applies.
+export type NavigateHiddenFromCapture = (navigate: () => boolean) => Promise<void>;

@@ -1,4 +1,5 @@
 import type {
+  NavigateHiddenFromCapture,
   OnScreenTransitionEnd,
   UseHiddenFromCapture,
 } from './use-hidden-from-capture.contract';
@@ -7,3 +8,7 @@ import type {
 export const useHiddenFromCapture: UseHiddenFromCapture = () => {};
 
 export const onScreenTransitionEnd: OnScreenTransitionEnd = () => {};
+
+export const navigateHiddenFromCapture: NavigateHiddenFromCapture = async (navigate) => {
+  navigate();
+};

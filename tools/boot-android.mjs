@@ -141,6 +141,7 @@ function pagesToTalkBack(phone) {
   return row.children.map((page) => page.props.importantForAccessibility ?? 'auto');
 }
 
+/** @typedef {import('./android-stand-in/fabric.mjs').ShadowNode} ShadowNode */
 /** @typedef {(options: { androidId: string, server: import('./android-stand-in/native-side.mjs').Server }) => Phone} Boot */
 /** @type {Record<string, (boot: Boot) => Promise<void>>} */
 const journeys = {
@@ -192,6 +193,7 @@ const journeys = {
     );
     assert.deepEqual(settings, Object.fromEntries(WEB_VIEW_SETTINGS));
     assert.deepEqual(screenCapture(phone), ['screen capture prevented']);
+    drawnOnlyHidden(phone, 'the login page');
 
     // Back takes the page out of React's tree at once, but the stack animates it out for 450 ms:
     // it stays hidden from captures until then.
@@ -217,6 +219,7 @@ const journeys = {
     });
     await phone.wait(SPLASH_MS + 100);
     assert.deepEqual(screenCapture(phone), ['screen capture prevented'], 'the address is personal');
+    drawnOnlyHidden(phone, 'the e-mail screen');
 
     // The field carries the one name TalkBack reads; Paper's drawn label is hidden from it.
     const named = phone.find((node) => node.props.accessibilityLabel === 'Email');
@@ -262,6 +265,7 @@ const journeys = {
       ['screen capture prevented', 'screen capture allowed'],
       'the splash can be captured once it has come in over the e-mail screen',
     );
+    drawnOnlyHidden(phone, 'the e-mail screen');
 
     await phone.wait(SPLASH_MS + 100);
     assert.equal(phone.requests.length, 3);
@@ -581,6 +585,41 @@ function textPlacement(phone) {
 /** @param {Phone} phone */
 const screenCapture = (phone) =>
   phone.side.events.filter((event) => event.startsWith('screen capture'));
+
+// The screens kept from captures, each known by a view only it draws.
+/** @typedef {'the e-mail screen' | 'the login page'} HiddenScreen */
+/** @type {Record<HiddenScreen, (node: ShadowNode) => boolean>} */
+const HIDDEN_SCREENS = {
+  'the e-mail screen': (node) => node.viewName === 'AndroidTextInput',
+  'the login page': (node) => node.props.testID === 'web-page-body',
+};
+
+/**
+ * Every frame the phone has drawn with the screen on it was drawn with the window's secure flag,
+ * and there was at least one.
+ * @param {Phone} phone
+ * @param {HiddenScreen} name
+ */
+function drawnOnlyHidden(phone, name) {
+  const drawsScreen = HIDDEN_SCREENS[name];
+  const shown = phone.side.mainThread.frames.filter((frame) => someNode(frame.roots, drawsScreen));
+  assert.ok(shown.length > 0, `${name} was drawn`);
+  assert.deepEqual(
+    shown.filter((frame) => !frame.secure).map((frame) => `a frame at ${frame.at} ms`),
+    [],
+    `${name} drawn without the secure flag`,
+  );
+}
+
+/** @param {ShadowNode[]} roots @param {(node: ShadowNode) => boolean} test */
+function someNode(roots, test) {
+  const pending = [...roots];
+  for (let node = pending.pop(); node !== undefined; node = pending.pop()) {
+    if (test(node)) return true;
+    pending.push(...node.children);
+  }
+  return false;
+}
 
 // What the login page's web view is told, as react-native-webview hands it to Android.
 const WEB_VIEW_SETTINGS = /** @type {const} */ ([

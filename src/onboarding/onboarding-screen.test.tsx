@@ -10,6 +10,10 @@ import { cubicBezier } from '../../test-support/cubic-bezier';
 import { fakeTimersInEachTest } from '../../test-support/fake-timers';
 import { motionSettingInEachTest } from '../../test-support/motion-setting';
 import { renderInShell } from '../../test-support/render-in-shell';
+import {
+  holdSecureFlagAnswers,
+  secureFlagRequests,
+} from '../../test-support/screen-capture-module';
 import { WebViewPage } from '../web-page/webview-page';
 
 const PAGE_WIDTH = 750; // the jest window's width
@@ -836,10 +840,20 @@ describe('in the navigation stack', () => {
     return screen.UNSAFE_root.findAll((node: { type: unknown }) => node.type === 'RNCWebView');
   }
 
-  it('"Get Started" pushes the web page and back returns to the fourth page', () => {
+  // The press, then the answer to the request for the secure flag that the push waits for.
+  async function pressGetStarted(
+    presses = 1,
+    getStarted = screen.getByRole('button', { name: 'Get Started' }),
+  ) {
+    await act(async () => {
+      for (let i = 0; i < presses; i += 1) fireEvent.press(getStarted);
+    });
+  }
+
+  it('"Get Started" pushes the web page and back returns to the fourth page', async () => {
     renderApp();
     pressSkip();
-    fireEvent.press(screen.getByRole('button', { name: 'Get Started' }));
+    await pressGetStarted();
     act(() => jest.runOnlyPendingTimers());
 
     expect(screen.getByRole('header', { name: 'Brevanto' })).toBeOnTheScreen();
@@ -857,34 +871,82 @@ describe('in the navigation stack', () => {
     expect(indicator()).toBe('Page 4 of 4');
     expect(shownButton()).toBe('Get Started');
 
-    fireEvent.press(screen.getByRole('button', { name: 'Get Started' }));
+    await pressGetStarted();
     act(() => jest.runOnlyPendingTimers());
     expect(webViews()).toHaveLength(1);
     expect(webViews()[0]).not.toBe(firstWebView);
   });
 
-  it.each([2, 5])('pushes one web page for %p presses of "Get Started" in one frame', (presses) => {
+  it.each([2, 5])(
+    'pushes one web page for %p presses of "Get Started" in one frame',
+    async (presses) => {
+      const { stack } = renderApp();
+      pressSkip();
+      const getStarted = screen.getByRole('button', { name: 'Get Started' });
+      await pressGetStarted(presses, getStarted);
+      // Presses while the new page slides in over the carousel do nothing either.
+      act(() => jest.advanceTimersByTime(100));
+      await pressGetStarted(1, getStarted);
+      act(() => jest.runOnlyPendingTimers());
+
+      expect(stack()).toEqual(['OnboardingScreen', 'WebViewPage']);
+      expect(webViews()).toHaveLength(1);
+
+      act(() => {
+        DeviceEventEmitter.emit('hardwareBackPress');
+      });
+      act(() => jest.runOnlyPendingTimers());
+      expect(stack()).toEqual(['OnboardingScreen']);
+      expect(shownButton()).toBe('Get Started');
+    },
+  );
+
+  // The phone sets the secure flag on its main thread, later than the request: the login page is
+  // pushed once the flag is set, so that none of its frames can be captured.
+  it('pushes the login page only once the window is kept from captures, once for every press meanwhile', async () => {
+    const answers = holdSecureFlagAnswers();
     const { stack } = renderApp();
     pressSkip();
-    const getStarted = screen.getByRole('button', { name: 'Get Started' });
-    act(() => {
-      for (let i = 0; i < presses; i += 1) fireEvent.press(getStarted);
-    });
-    // Presses while the new page slides in over the carousel do nothing either.
-    act(() => jest.advanceTimersByTime(100));
-    fireEvent.press(getStarted);
-    act(() => jest.runOnlyPendingTimers());
 
+    const getStarted = screen.getByRole('button', { name: 'Get Started' });
+    await pressGetStarted(3, getStarted);
+    act(() => jest.advanceTimersByTime(100));
+    await pressGetStarted(1, getStarted);
+    expect(secureFlagRequests).toEqual(['prevent']);
+    expect(stack()).toEqual(['OnboardingScreen']);
+
+    await act(async () => answers[0]?.resolve());
     expect(stack()).toEqual(['OnboardingScreen', 'WebViewPage']);
     expect(webViews()).toHaveLength(1);
-
-    act(() => {
-      DeviceEventEmitter.emit('hardwareBackPress');
-    });
-    act(() => jest.runOnlyPendingTimers());
-    expect(stack()).toEqual(['OnboardingScreen']);
-    expect(shownButton()).toBe('Get Started');
   });
+
+  it.each([
+    [
+      'fails',
+      0,
+      (answer?: { reject: (error: Error) => void }) => answer?.reject(new Error('no activity')),
+    ],
+    ['never answers', 500, () => {}],
+  ])(
+    'pushes the login page all the same when the request %s, %p ms after the press',
+    async (_case, afterMs, settle) => {
+      const answers = holdSecureFlagAnswers();
+      const { stack } = renderApp();
+      pressSkip();
+      await pressGetStarted();
+
+      await act(async () => settle(answers[0]));
+      if (afterMs > 0) {
+        await act(async () => jest.advanceTimersByTime(afterMs - 1));
+        expect(stack()).toEqual(['OnboardingScreen']);
+        await act(async () => jest.advanceTimersByTime(1));
+      }
+
+      expect(stack()).toEqual(['OnboardingScreen', 'WebViewPage']);
+      // The page asks again as it mounts.
+      expect(secureFlagRequests).toEqual(['prevent', 'prevent']);
+    },
+  );
 });
 
 describe('the pager as TalkBack adjusts it', () => {

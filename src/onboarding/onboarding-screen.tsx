@@ -11,6 +11,7 @@ import type { AppNavigation, ScreenProps } from '../navigation';
 import { isWeb } from '../platform';
 import { useFocusOnArrival } from '../screen-focus';
 import { BLACK, WHITE } from '../theme';
+import { navigateHiddenFromCapture } from '../use-hidden-from-capture';
 import { useRepeatedLiveText } from '../use-repeated-live-text';
 import { CarouselButton } from './carousel-button';
 import { TOUCH_PADDING } from './carousel-button-look';
@@ -63,8 +64,17 @@ const DOTS_GAP = 20;
 const BOTTOM_SIDE_MARGIN = 20;
 
 export function OnboardingScreen({ navigation }: ScreenProps<'OnboardingScreen'>) {
+  // The login page is kept from captures before it is pushed; the press that waits for it is
+  // still the one push.
   const handleGetStarted = useOnePush(
-    useCallback(() => navigation.push('WebViewPage'), [navigation]),
+    useCallback(
+      () =>
+        void navigateHiddenFromCapture(() => {
+          navigation.push('WebViewPage');
+          return true;
+        }),
+      [navigation],
+    ),
   );
 
   return <OnboardingCarousel onboardingData={ONBOARDING_DATA} onGetStarted={handleGetStarted} />;

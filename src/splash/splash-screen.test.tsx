@@ -11,6 +11,10 @@ import {
   networkListenerCount,
 } from '../../test-support/network-module';
 import { renderInShell } from '../../test-support/render-in-shell';
+import {
+  holdSecureFlagAnswers,
+  secureFlagRequests,
+} from '../../test-support/screen-capture-module';
 import type { ScreenProps } from '../navigation';
 import { SplashScreen } from './splash-screen';
 
@@ -281,6 +285,84 @@ describe('SplashScreen device check', () => {
       expect(splashRenders).toBeLessThanOrEqual(3);
     },
   );
+});
+
+// The phone sets the window's secure flag on its main thread, later than the request: the e-mail
+// screen, where the address is typed, replaces the splash once the flag is set, so that none of its
+// frames can be captured. A request that fails or hangs does not keep the user from it.
+describe('SplashScreen and captures of the e-mail screen', () => {
+  async function checkAnswers(outcome: Outcome) {
+    const { reads, checks } = renderSplash();
+    advanceTo(HIDE_MS);
+    await settle(() => pending(reads).resolve(UUID));
+    await settle(() => pending(checks).resolve(outcome));
+  }
+
+  it('asks for the secure flag and replaces itself only once it is set', async () => {
+    const answers = holdSecureFlagAnswers();
+    await checkAnswers(false);
+
+    expect(secureFlagRequests).toEqual(['prevent']);
+    expect(stack()).toEqual([{ name: 'SplashScreen', params: undefined }]);
+    expect(screen.queryByTestId(EMAIL_ID)).toBeNull();
+
+    await settle(() => answers[0]?.resolve());
+    expect(stack()).toEqual([{ name: 'EmailInputScreen', params: { uuid: UUID } }]);
+  });
+
+  it.each([
+    [
+      'fails',
+      0,
+      (answer?: { reject: (error: Error) => void }) => answer?.reject(new Error('no activity')),
+    ],
+    ['never answers', 500, () => {}],
+  ])(
+    'replaces itself all the same when the request %s, %p ms later',
+    async (_case, afterMs, answer) => {
+      const answers = holdSecureFlagAnswers();
+      await checkAnswers(false);
+
+      await settle(() => answer(answers[0]));
+      if (afterMs > 0) {
+        await settle(() => jest.advanceTimersByTime(afterMs - 1));
+        expect(stack()).toEqual([{ name: 'SplashScreen', params: undefined }]);
+        await settle(() => jest.advanceTimersByTime(1));
+      }
+
+      expect(stack()).toEqual([{ name: 'EmailInputScreen', params: { uuid: UUID } }]);
+      expect(screen.getByTestId(EMAIL_ID)).toBeOnTheScreen();
+    },
+  );
+
+  it('asks nothing on its way to the carousel', async () => {
+    await checkAnswers(true);
+
+    expect(stack()).toEqual([{ name: 'OnboardingScreen', params: undefined }]);
+    expect(secureFlagRequests).toEqual([]);
+  });
+
+  it('lets the flag go again when it is removed while the request is on its way', async () => {
+    const answers = holdSecureFlagAnswers();
+    const { reads, checks } = renderSplash();
+    // The stack reports the splash come in, which lets go whatever the screens of earlier tests
+    // held; what this splash asks counts from here.
+    const [splash] = screen.UNSAFE_root.findAll(
+      (node: { type: unknown; props: Record<string, unknown> }) =>
+        typeof node.type === 'string' && typeof node.props.onAppear === 'function',
+    );
+    act(() => (splash?.props.onAppear as (event: unknown) => void)({ nativeEvent: {} }));
+    const asked = secureFlagRequests.length;
+    advanceTo(HIDE_MS);
+    await settle(() => pending(reads).resolve(UUID));
+    await settle(() => pending(checks).resolve(false));
+
+    replaceSplash('OnboardingScreen');
+    await settle(() => answers.at(-1)?.resolve());
+
+    expect(stack()).toEqual([{ name: 'OnboardingScreen', params: undefined }]);
+    expect(secureFlagRequests.slice(asked)).toEqual(['prevent', 'allow']);
+  });
 });
 
 describe('SplashScreen removed before it is done', () => {

@@ -1,6 +1,7 @@
 import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
 
 import type { ScreenProps } from '../navigation';
+import { navigateHiddenFromCapture } from '../use-hidden-from-capture';
 import { createSplashRun, FirstSplashRun } from './splash-run';
 import { SplashView } from './splash-view';
 
@@ -16,12 +17,22 @@ export function SplashScreen({ navigation }: Props) {
 
   useEffect(() => () => run.dispose(), [run]);
 
+  // The e-mail screen shows the address as it is typed: the window is kept from captures before
+  // it replaces the splash.
   useEffect(() => {
-    if (outcome?.next === 'EmailInputScreen') {
-      navigation.replace('EmailInputScreen', { uuid: outcome.uuid });
-    } else if (outcome !== undefined) {
+    if (outcome === undefined) return;
+    if (outcome.next !== 'EmailInputScreen') {
       navigation.replace(outcome.next);
+      return;
     }
+    let current = true;
+    void navigateHiddenFromCapture(() => {
+      if (current) navigation.replace('EmailInputScreen', { uuid: outcome.uuid });
+      return current;
+    });
+    return () => {
+      current = false;
+    };
   }, [outcome, navigation]);
 
   return <SplashView run={run} onDrawn={run.handOver} />;

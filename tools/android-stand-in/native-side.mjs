@@ -13,6 +13,7 @@ import vm from 'node:vm';
 import { VirtualClock } from './clock.mjs';
 import { FabricStandIn } from './fabric.mjs';
 import { LayoutStandIn } from './layout.mjs';
+import { MainThread } from './main-thread.mjs';
 import { watchScreenStacks } from './screen-stack.mjs';
 
 const require = createRequire(import.meta.url);
@@ -189,6 +190,7 @@ export function createNativeSide({ androidId, server, without = [] }) {
   const fabric = new FabricStandIn(() => clock.now);
   watchScreenStacks(fabric, clock, ANDROID_API_LEVEL);
   const layout = new LayoutStandIn(fabric, clock, WINDOW);
+  const mainThread = new MainThread(fabric, clock);
   /** @type {string[]} */
   const problems = [];
   /** @type {string[]} */
@@ -539,17 +541,24 @@ export function createNativeSide({ androidId, server, without = [] }) {
         return /** @type {Record<string, unknown>} */ (/** @type {unknown} */ (module));
       },
     },
-    // The e-mail screen and the login page ask for FLAG_SECURE while they are shown.
+    // The e-mail screen and the login page ask for FLAG_SECURE while they are shown. Both
+    // functions run on Expo's main queue (ScreenCaptureModule.kt:87-93), so the window's flag
+    // changes a main-thread turn after the request, and the promise settles after that.
     ExpoScreenCapture: {
       library: 'expo-screen-capture',
-      make: () => ({
-        preventScreenCapture: async () => {
-          events.push('screen capture prevented');
-        },
-        allowScreenCapture: async () => {
-          events.push('screen capture allowed');
-        },
-      }),
+      make: () => {
+        /** @param {boolean} secure */
+        const setSecure = (secure) =>
+          mainThread.run(() => {
+            if (mainThread.secure === secure) return;
+            mainThread.secure = secure;
+            events.push(secure ? 'screen capture prevented' : 'screen capture allowed');
+          });
+        return {
+          preventScreenCapture: () => setSecure(true),
+          allowScreenCapture: () => setSecure(false),
+        };
+      },
     },
     ExpoFetchModule: {
       library: 'expo',
@@ -669,6 +678,7 @@ export function createNativeSide({ androidId, server, without = [] }) {
     clock,
     fabric,
     layout,
+    mainThread,
     problems,
     logs,
     requests,
