@@ -116,6 +116,23 @@ describe('misuse of the command lines', () => {
       stderr: "PORT is not a port number: '' (0 to 65535, 0 for any free one)\n",
     },
     {
+      name: 'the boot with a bundle that is not there',
+      args: ['tools/boot-android.mjs', '--bundle', '<empty>/index.android.bundle'],
+      stderr:
+        '--bundle <empty>/index.android.bundle: no such file; node tools/android-release-bundle.mjs <dir> makes one\n',
+    },
+    {
+      name: 'the boot with a check status that is no status',
+      args: ['tools/boot-android.mjs', '--check-status', 'five hundred'],
+      stderr: '--check-status five hundred: an HTTP status from 100 to 599, e.g. 500\n',
+    },
+    {
+      name: 'the flows with an option they do not take',
+      args: ['tools/flows/run-flows.mjs', '--bundle', 'x'],
+      stderr:
+        "npm run flows --: Unknown option '--bundle'; npm run flows -- --help lists what it takes\n",
+    },
+    {
       name: 'npm run dev on any free port',
       args: ['tools/dev.mjs'],
       env: { PORT: '0' },
@@ -132,17 +149,30 @@ describe('misuse of the command lines', () => {
     });
   }
 
+  it('the boot leaving out a module the stand-in does not have: one line naming the ones it has', async () => {
+    const result = await run(['tools/boot-android.mjs', '--without', 'NoSuchModule']);
+    assert.equal(result.code, 2);
+    assert.equal(result.stdout, '');
+    assert.equal(result.stderr.split('\n').length, 2, result.stderr);
+    assert.match(
+      result.stderr,
+      /^the stand-in has no native module NoSuchModule to leave out; it has .*ExpoScreenCapture/,
+    );
+  });
+
   for (const [name, script, firstLine] of [
     ['npm start', 'tools/preview.mjs', 'Exports the web preview to dist/'],
     ['npm run dev', 'tools/dev.mjs', 'The app from Metro with fast refresh'],
     ['the stand-in', 'tools/stand-in/cli.mjs', 'Serves a web export of the app'],
+    ['the boot', 'tools/boot-android.mjs', 'Boots the Android release bundle'],
+    ['npm run flows', 'tools/flows/run-flows.mjs', 'The Maestro flows of .maestro/ replayed'],
   ]) {
     it(`${name} --help says what it does and how to call it`, async () => {
       const result = await run([String(script), '--help']);
       assert.equal(result.code, 0);
       assert.equal(result.stderr, '');
       assert.ok(result.stdout.startsWith(String(firstLine)), result.stdout);
-      assert.match(result.stdout, /\?device=|--dist/);
+      assert.match(result.stdout, /\?device=|--dist|--bundle|npm run flows -- /);
     });
   }
 });

@@ -574,7 +574,9 @@ export function createNativeSide({ androidId, server, without = [] }) {
 
   for (const name of without) {
     if (!(name in nativeModules) && !(name in expoModules))
-      throw new Error(`the stand-in has no native module ${name} to leave out`);
+      throw new Error(
+        `the stand-in has no native module ${name} to leave out; it has ${[...Object.keys(nativeModules), ...Object.keys(expoModules)].sort().join(', ')}`,
+      );
     delete nativeModules[name];
     delete expoModules[name];
   }
