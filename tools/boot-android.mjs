@@ -19,6 +19,7 @@ import { Phone } from './android-stand-in/phone.mjs';
 import { WebViewEvents } from './android-stand-in/web-view.mjs';
 import { parseCommandLine, UsageError } from './cli.mjs';
 import { exportEmbed } from './export.mjs';
+import { REFERENCE } from '../test-support/reference-values.mjs';
 
 // React Native's own line when the activity starts the app; any other line is the app's.
 const REACT_NATIVE_START_LINE = 'Running "main"';
@@ -663,32 +664,11 @@ function someNode(roots, test) {
 }
 
 // What the login page's web view is told, as react-native-webview hands it to Android.
-const WEB_VIEW_SETTINGS = /** @type {const} */ ([
+/** @type {[string, unknown][]} */
+const WEB_VIEW_SETTINGS = [
   ['newSource', { uri: 'https://brevanto.com/login' }],
-  ['javaScriptEnabled', true],
-  ['javaScriptCanOpenWindowsAutomatically', false],
-  ['domStorageEnabled', true],
-  ['thirdPartyCookiesEnabled', true],
-  ['incognito', false],
-  ['cacheEnabled', true],
-  ['cacheMode', 'LOAD_DEFAULT'],
-  ['setSupportMultipleWindows', false],
-  ['hasOnOpenWindowEvent', false],
-  ['setBuiltInZoomControls', true],
-  ['setDisplayZoomControls', false],
-  ['textZoom', 100],
-  ['scalesPageToFit', true],
-  ['saveFormDataDisabled', false],
-  ['geolocationEnabled', false],
-  ['mediaPlaybackRequiresUserAction', true],
-  ['allowFileAccess', false],
-  ['allowFileAccessFromFileURLs', false],
-  ['allowUniversalAccessFromFileURLs', false],
-  ['mixedContentMode', 'never'],
-  ['pullToRefreshEnabled', false],
-  ['forceDarkOn', false],
-  ['androidLayerType', 'none'],
-]);
+  ...Object.entries(REFERENCE.loginWebView),
+];
 
 const started = Date.now();
 const workDir = options.bundle ? undefined : mkdtempSync(join(tmpdir(), 'brevanto-embed-'));
