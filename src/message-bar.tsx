@@ -1,8 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { MessageSurface, type useMessageFade } from './message-surface';
-import { isWeb } from './platform';
 import { MESSAGE_ROUNDNESS, MESSAGE_SURFACE, MESSAGE_TEXT } from './theme';
 
 // Material's snackbar at its widest: on a tablet or a wide browser window the bar stays a readable
@@ -73,7 +72,10 @@ const styles = StyleSheet.create({
   text: {
     marginHorizontal: 16,
     marginVertical: 14,
-    fontFamily: isWeb ? 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif' : 'sans-serif',
+    fontFamily:
+      Platform.OS === 'web'
+        ? 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif'
+        : 'sans-serif',
     fontSize: 14,
     fontWeight: '400',
     letterSpacing: 0.25,

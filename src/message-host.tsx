@@ -8,12 +8,11 @@ import {
   useState,
 } from 'react';
 import type { ReactNode } from 'react';
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MessageBar } from './message-bar';
 import { useMessageFade } from './message-surface';
-import { isWeb } from './platform';
 import { useKeyboardHeight } from './use-keyboard-height';
 import { useReduceMotion } from './use-reduce-motion';
 
@@ -88,7 +87,7 @@ export function useShowMessage(): ShowMessage {
 function useRecommendedTimeout(originalMs: number, message: Message | undefined) {
   const recommended = useRef(originalMs);
   useEffect(() => {
-    if (isWeb) return;
+    if (Platform.OS === 'web') return;
     let current = true;
     void AccessibilityInfo.getRecommendedTimeoutMillis(originalMs).then((ms) => {
       if (current && ms > 0) recommended.current = ms;

@@ -3,7 +3,7 @@ import { Animated, Easing, StyleSheet } from 'react-native';
 
 import { MESSAGE_HIDE, MESSAGE_SHOW, type Fade } from './message-fade';
 import type { MessageFade, MessageSurfaceProps, UseMessageFade } from './message-surface.contract';
-import { hasNativeDriver } from './platform';
+import { NATIVE_DRIVER } from './use-reduce-motion';
 
 // On the phone the fade runs on the native driver.
 export const useMessageFade: UseMessageFade<Animated.Value> = () => {
@@ -40,7 +40,7 @@ function timing({ durationMs, bezier }: Fade, toValue: number) {
     toValue,
     duration: durationMs,
     easing: Easing.bezier(...bezier),
-    useNativeDriver: hasNativeDriver,
+    useNativeDriver: NATIVE_DRIVER,
   };
 }
 

@@ -1,5 +1,6 @@
+import { Platform } from 'react-native';
+
 import defaultHosts from './default-service-hosts.json';
-import { isWeb } from './platform';
 
 // Build constants: Expo inlines EXPO_PUBLIC_* at bundle time, so a release talks to the hosts it was
 // built for and nothing at run time can redirect it. The web preview is served next to a service
@@ -8,8 +9,10 @@ import { isWeb } from './platform';
 const pageOrigin = globalThis.location?.origin ?? '';
 
 export const apiBaseUrl =
-  process.env.EXPO_PUBLIC_API_BASE_URL || (isWeb ? pageOrigin : defaultHosts.apiBaseUrl);
+  process.env.EXPO_PUBLIC_API_BASE_URL ||
+  (Platform.OS === 'web' ? pageOrigin : defaultHosts.apiBaseUrl);
 export const siteBaseUrl =
-  process.env.EXPO_PUBLIC_SITE_BASE_URL || (isWeb ? pageOrigin : defaultHosts.siteBaseUrl);
+  process.env.EXPO_PUBLIC_SITE_BASE_URL ||
+  (Platform.OS === 'web' ? pageOrigin : defaultHosts.siteBaseUrl);
 
 export const loginUrl = `${siteBaseUrl}/login`;

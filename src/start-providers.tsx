@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
-import { Dimensions } from 'react-native';
+import { Dimensions, Platform } from 'react-native';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -10,7 +10,6 @@ import {
 import { AccountServiceContext } from './account-service/service-context';
 import type { AccountService } from './account-service/service-context';
 import { MessageHost } from './message-host';
-import { isWeb } from './platform';
 import { RenderErrorBoundary } from './render-error-boundary';
 
 type Props = {
@@ -25,7 +24,7 @@ type Props = {
 // where they come from CSS once the page has laid out (as Paper's own provider starts them).
 const { width, height } = Dimensions.get('window');
 const START_METRICS: Metrics =
-  isWeb || initialWindowMetrics === null
+  Platform.OS === 'web' || initialWindowMetrics === null
     ? { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }
     : initialWindowMetrics;
 

@@ -1,12 +1,15 @@
 import { useSyncExternalStore } from 'react';
-import { AccessibilityInfo } from 'react-native';
-
-import { isWeb } from './platform';
+import { AccessibilityInfo, Platform } from 'react-native';
 
 // Android's "Remove animations" and the browser's prefers-reduced-motion, read by every animated
 // piece of the app. One subscription serves them all: react-native-web files its listeners under the
 // handler's source text, so several handlers of the same shape would overwrite each other there.
 const REDUCE_QUERY = '(prefers-reduced-motion: reduce)';
+
+// Opacity and transforms run on the native driver on the phone, so the JS thread and React stay out
+// of every frame; react-native-web has none and drives Animated from JS. (Jest's set-up answers
+// false: there a native-driven value never moves.)
+export const NATIVE_DRIVER = Platform.OS !== 'web';
 
 let reduceMotion = readAtOnce();
 let subscription: { remove(): void } | undefined;
@@ -15,7 +18,7 @@ const listeners = new Set<() => void>();
 // The browser answers at once, so the preview's first frame already follows the setting; Android
 // answers asynchronously, and until then motion is assumed.
 function readAtOnce(): boolean {
-  if (!isWeb || typeof window === 'undefined' || !window.matchMedia) return false;
+  if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.matchMedia) return false;
   return window.matchMedia(REDUCE_QUERY).matches;
 }
 

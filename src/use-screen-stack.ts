@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useEffectEvent, useState } from 'react';
 import type { ComponentType } from 'react';
+import { Platform } from 'react-native';
 
 import { useShowMessage } from './message-host';
-import { isWeb } from './platform';
 import { useStartOver } from './splash/use-start-over';
 
 export const LOAD_FAILED_MESSAGE = 'Error loading. Please try again later.';
@@ -110,7 +110,7 @@ export function useScreenStack(needed: boolean, loader: StackLoader = SCREEN_STA
 // phone, and in a browser without such reports, the frame that drew the splash is enough.
 function afterLargestPaint(run: () => void) {
   const reportsPaints =
-    isWeb &&
+    Platform.OS === 'web' &&
     typeof PerformanceObserver !== 'undefined' &&
     PerformanceObserver.supportedEntryTypes.includes('largest-contentful-paint');
   if (!reportsPaints) {

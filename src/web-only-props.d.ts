@@ -2,7 +2,7 @@ import 'react-native';
 
 // Props and styles that react-native-web hands on to the element and React Native's own types do
 // not know. They mean something only in the web preview (on Android they are ignored), so each use
-// sits in a `.web` twin or behind an `isWeb` check (platform.ts); declaring them here keeps those uses typed.
+// sits in a `.web` twin or behind a `Platform.OS === 'web'` check; declaring them here keeps those uses typed.
 declare module 'react-native' {
   interface ViewProps {
     // Out of the tab order, the accessibility tree, find-in-page and the pointer's way, with all

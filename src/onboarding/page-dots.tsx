@@ -1,9 +1,8 @@
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { hasNativeDriver } from '../platform';
 import { WHITE } from '../theme';
-import { useReduceMotion } from '../use-reduce-motion';
+import { NATIVE_DRIVER, useReduceMotion } from '../use-reduce-motion';
 import {
   AT_REST,
   CURRENT_DOT_WIDTH,
@@ -75,7 +74,7 @@ export function usePageDots(pageCount: number, current: number): PageDots {
         toValue: 0,
         duration: motion.duration,
         easing: Easing.linear,
-        useNativeDriver: hasNativeDriver,
+        useNativeDriver: NATIVE_DRIVER,
       }).start();
       return { ...motion, startedAt: now };
     });
