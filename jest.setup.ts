@@ -27,8 +27,10 @@ afterEach(() => {
 
 // Under jest a native-driven animation "finishes" after one frame and its value never moves. Tests
 // drive Animated from JS instead, so fake timers move every animation along its real curve.
-jest.mock('./src/use-reduce-motion', () => ({
-  ...jest.requireActual<typeof import('./src/use-reduce-motion')>('./src/use-reduce-motion'),
+jest.mock('./src/hooks/use-reduce-motion', () => ({
+  ...jest.requireActual<typeof import('./src/hooks/use-reduce-motion')>(
+    './src/hooks/use-reduce-motion',
+  ),
   NATIVE_DRIVER: false,
 }));
 

@@ -2,8 +2,8 @@ import { Platform, StyleSheet, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { MATERIAL_PURPLE, WHITE } from '../theme';
 import type { CarouselButtonLook } from './carousel-button.contract';
+import { MATERIAL_PURPLE, WHITE } from '../shell/theme';
 
 // What the carousel's button looks like on both platforms; its twins differ in how it is pressed,
 // raised and focused.

@@ -6,12 +6,6 @@ import type { LayoutChangeEvent, Text as NativeText } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
-import { focusRingInside, focusRingOnSelf } from '../focus-ring';
-import type { AppNavigation, ScreenProps } from '../navigation';
-import { useFocusOnArrival } from '../screen-focus';
-import { BLACK, WHITE } from '../theme';
-import { navigateHiddenFromCapture } from '../use-hidden-from-capture';
-import { useRepeatedLiveText } from '../use-repeated-live-text';
 import { CarouselButton } from './carousel-button';
 import { TOUCH_PADDING } from './carousel-button-look';
 import { useCarouselKeys } from './carousel-keys';
@@ -27,6 +21,12 @@ import { lastPage } from './pager-model';
 import { placeTextBlock } from './text-block-placement';
 import type { TextPlacement, TextRoom } from './text-block-placement';
 import { useOnePush } from './use-one-push';
+import { useFocusOnArrival } from '../hooks/screen-focus';
+import { navigateHiddenFromCapture } from '../hooks/use-hidden-from-capture';
+import { useRepeatedLiveText } from '../hooks/use-repeated-live-text';
+import { focusRingInside, focusRingOnSelf } from '../shell/focus-ring';
+import type { AppNavigation, ScreenProps } from '../shell/navigation';
+import { BLACK, WHITE } from '../shell/theme';
 
 type OnboardingCarouselProps = {
   onboardingData: readonly PageRecord[];

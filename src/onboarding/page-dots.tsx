@@ -1,8 +1,6 @@
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { WHITE } from '../theme';
-import { NATIVE_DRIVER, useReduceMotion } from '../use-reduce-motion';
 import {
   AT_REST,
   CURRENT_DOT_WIDTH,
@@ -13,6 +11,8 @@ import {
   restWidth,
 } from './dot-geometry';
 import type { DotMotion } from './dot-geometry';
+import { NATIVE_DRIVER, useReduceMotion } from '../hooks/use-reduce-motion';
+import { WHITE } from '../shell/theme';
 
 type BarDrawing = {
   barShift: Animated.AnimatedAddition<number>;

@@ -16,8 +16,6 @@ import type {
   PanResponderGestureState,
 } from 'react-native';
 
-import { useFocusFollowsPage } from '../screen-focus';
-import { NATIVE_DRIVER, useReduceMotion } from '../use-reduce-motion';
 import { NEXT_EASING, NEXT_MS, SETTLE_EASING, SETTLE_MS } from './carousel-timing';
 import {
   clampPosition,
@@ -28,6 +26,8 @@ import {
   previousTarget,
   settleTarget,
 } from './pager-model';
+import { useFocusFollowsPage } from '../hooks/screen-focus';
+import { NATIVE_DRIVER, useReduceMotion } from '../hooks/use-reduce-motion';
 
 // A page outside the viewport is still laid out beside the current one. On the phone TalkBack would
 // read it too, so it and everything in it leave the accessibility tree; in the preview it is also

@@ -7,7 +7,7 @@ import type {
   SplashIconProps,
   SplashIconTiming,
 } from './splash-icon.contract';
-import { NATIVE_DRIVER } from '../use-reduce-motion';
+import { NATIVE_DRIVER } from '../hooks/use-reduce-motion';
 
 const EASE_IN = Easing.bezier(0.42, 0, 1, 1);
 const EASE_IN_OUT = Easing.bezier(0.42, 0, 0.58, 1);

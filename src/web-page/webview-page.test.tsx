@@ -8,12 +8,12 @@ import { Button } from 'react-native-paper';
 import NativeRNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { EmbeddedWebView as WebTwin } from './embedded-web-view.web';
+import { WebViewPage } from './webview-page';
 import { fakeTimersInEachTest } from '../../test-support/fake-timers';
+import REFERENCE from '../../test-support/reference-values.json';
 import { renderInShell } from '../../test-support/render-in-shell';
 import { secureFlagRequests } from '../../test-support/screen-capture-module';
-import type { ScreenProps } from '../navigation';
-import { WebViewPage } from './webview-page';
-import REFERENCE from '../../test-support/reference-values.json';
+import type { ScreenProps } from '../shell/navigation';
 
 type HostNode = { type: unknown; props: Record<string, unknown> };
 

@@ -1,7 +1,7 @@
 import type { RefObject } from 'react';
 import type { HostInstance, View } from 'react-native';
 
-import type { AppNavigation } from './navigation';
+import type { AppNavigation } from '../shell/navigation';
 
 // Where the focus goes when a screen has arrived: the element `target` gives, once the screen is
 // the one on show.

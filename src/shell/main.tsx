@@ -2,11 +2,11 @@ import { registerRootComponent } from 'expo';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { createSplashRun, FirstSplashRun } from './splash/splash-run';
-import { SplashView } from './splash/splash-view';
 import { StartProviders } from './start-providers';
 import { useScreenStack } from './use-screen-stack';
-import { leaveStaleScreenEntry } from './web-page/use-browser-back';
+import { createSplashRun, FirstSplashRun } from '../splash/splash-run';
+import { SplashView } from '../splash/splash-view';
+import { leaveStaleScreenEntry } from '../web-page/use-browser-back';
 
 // The app's root. Its first frame is the splash alone, drawn over where the stack will be; the stack
 // (the navigator, Paper and every screen, use-screen-stack.ts) comes after that frame, with its own

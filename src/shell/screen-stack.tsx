@@ -1,12 +1,12 @@
 import type { ComponentType } from 'react';
 
-import { EmailInputScreen } from './email/email-input-screen';
 import { ROOT_SCREEN_LISTENERS, ROOT_SCREEN_OPTIONS, RootStack } from './navigation';
 import type { RootStackParamList, ScreenProps } from './navigation';
-import { OnboardingScreen } from './onboarding/onboarding-screen';
 import { ScreenProviders } from './screen-providers';
-import { SplashScreen } from './splash/splash-screen';
-import { WebViewPage } from './web-page/webview-page';
+import { EmailInputScreen } from '../email/email-input-screen';
+import { OnboardingScreen } from '../onboarding/onboarding-screen';
+import { SplashScreen } from '../splash/splash-screen';
+import { WebViewPage } from '../web-page/webview-page';
 
 // Every screen of the app, the one place a screen is added: its route's parameters (below) and its
 // component. This module is everything the app shows after the splash's first frame, loaded after

@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { onScreenTransitionEnd } from './use-hidden-from-capture';
+import { onScreenTransitionEnd } from '../hooks/use-hidden-from-capture';
 
 // The routes that main.tsx declares, as a plain object type (an interface has no index signature,
 // which the navigator's parameter list needs).

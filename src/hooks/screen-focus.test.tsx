@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, DeviceEventEmitter } from 'react-native';
 
-import { fakeTimersInEachTest } from '../test-support/fake-timers';
-import { renderInShell } from '../test-support/render-in-shell';
-import { EmailInputScreen } from './email/email-input-screen';
-import { OnboardingScreen } from './onboarding/onboarding-screen';
-import { WebViewPage } from './web-page/webview-page';
+import { fakeTimersInEachTest } from '../../test-support/fake-timers';
+import { renderInShell } from '../../test-support/render-in-shell';
+import { EmailInputScreen } from '../email/email-input-screen';
+import { OnboardingScreen } from '../onboarding/onboarding-screen';
+import { WebViewPage } from '../web-page/webview-page';
 
 // Under jest nothing animates the screens in, so the test plays react-native-screens' native side:
 // the screen on top reports that it has appeared, which the native stack turns into the screen's

@@ -5,9 +5,9 @@ import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { MessageBar } from './message-bar';
 import { useMessageFade } from './message-surface';
-import { useStartOver } from './splash/use-start-over';
 import { BLACK } from './theme';
 import { LOAD_FAILED_MESSAGE } from './use-screen-stack';
+import { useStartOver } from '../splash/use-start-over';
 
 type Props = {
   children: ReactNode;

@@ -13,8 +13,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MessageBar } from './message-bar';
 import { useMessageFade } from './message-surface';
-import { useKeyboardHeight } from './use-keyboard-height';
-import { useReduceMotion } from './use-reduce-motion';
+import { useKeyboardHeight } from '../hooks/use-keyboard-height';
+import { useReduceMotion } from '../hooks/use-reduce-motion';
 
 // How long a message stays, unless Android's "Time to take action" asks for longer.
 const MESSAGE_DISPLAY_MS = 4000;

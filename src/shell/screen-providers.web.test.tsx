@@ -1,8 +1,8 @@
 import { Text } from 'react-native';
 
 import { ROOT_SCREEN_OPTIONS, RootStack } from './navigation';
-import { AppShell } from '../test-support/app-shell';
-import { renderInDom } from '../test-support/render-in-dom';
+import { AppShell } from '../../test-support/app-shell';
+import { renderInDom } from '../../test-support/render-in-dom';
 
 function Onboarding() {
   return <Text>the carousel</Text>;

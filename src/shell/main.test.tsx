@@ -2,11 +2,11 @@ import { act, render, screen } from '@testing-library/react-native';
 import { AppRegistry, StyleSheet, TurboModuleRegistry } from 'react-native';
 import type { TurboModule } from 'react-native';
 
-import { AccountServiceContext } from './account-service/service-context';
-import type { AccountService } from './account-service/service-context';
 import { main, MyApp } from './main';
-import { cubicBezier } from '../test-support/cubic-bezier';
-import { fakeTimersInEachTest } from '../test-support/fake-timers';
+import { cubicBezier } from '../../test-support/cubic-bezier';
+import { fakeTimersInEachTest } from '../../test-support/fake-timers';
+import type { AccountService } from '../account-service/service-context';
+import { AccountServiceContext } from '../account-service/service-context';
 
 // The status bar's native module, which React Native's StatusBar sets the icon style through.
 const statusBarManager = TurboModuleRegistry.getEnforcing<

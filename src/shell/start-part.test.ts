@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 import { readFileSync } from 'node:fs';
-import { dirname, join, relative } from 'node:path';
+import { join, relative } from 'node:path';
 
 import ts from 'typescript';
 
@@ -10,7 +10,7 @@ import ts from 'typescript';
 // import, short of the one import() of the stack (use-screen-stack.ts): on the phone everything
 // else in the bundle waits until that import is called, and in the web preview everything else is
 // the one later file. Paper and React Navigation must stay on the far side of it.
-const PROJECT_DIR = dirname(__dirname);
+const PROJECT_DIR = join(__dirname, '..', '..');
 const LATER_LIBRARIES =
   /^(react-native-paper|@react-navigation\/|react-native-screens|react-native-webview)/;
 
@@ -98,11 +98,11 @@ describe('what the app evaluates before the splash first shows', () => {
       const own = [...ownFiles].map((file) => relative(PROJECT_DIR, file));
 
       expect([...packages].filter((name) => LATER_LIBRARIES.test(name))).toEqual([]);
-      expect(own).not.toContain('src/screen-stack.tsx');
-      expect([...dynamic]).toEqual(['src/screen-stack.tsx']);
+      expect(own).not.toContain('src/shell/screen-stack.tsx');
+      expect([...dynamic]).toEqual(['src/shell/screen-stack.tsx']);
       // What it does draw: the splash and the message host.
       expect(own).toEqual(
-        expect.arrayContaining(['src/splash/splash-view.tsx', 'src/message-host.tsx']),
+        expect.arrayContaining(['src/splash/splash-view.tsx', 'src/shell/message-host.tsx']),
       );
     },
   );

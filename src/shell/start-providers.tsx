@@ -7,10 +7,10 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
-import { AccountServiceContext } from './account-service/service-context';
-import type { AccountService } from './account-service/service-context';
 import { MessageHost } from './message-host';
 import { RenderErrorBoundary } from './render-error-boundary';
+import { AccountServiceContext } from '../account-service/service-context';
+import type { AccountService } from '../account-service/service-context';
 
 type Props = {
   children: ReactNode;

@@ -1,12 +1,12 @@
 import { act } from 'react';
 
-import { AccountServiceContext } from './account-service/service-context';
 import { ROOT_SCREEN_OPTIONS, RootStack } from './navigation';
-import { SplashScreen } from './splash/splash-screen';
-import { AppShell } from '../test-support/app-shell';
-import { caughtErrorReports } from '../test-support/caught-error-reports';
-import { networkBecomes } from '../test-support/network-module';
-import { renderInDom } from '../test-support/render-in-dom';
+import { AppShell } from '../../test-support/app-shell';
+import { caughtErrorReports } from '../../test-support/caught-error-reports';
+import { networkBecomes } from '../../test-support/network-module';
+import { renderInDom } from '../../test-support/render-in-dom';
+import { AccountServiceContext } from '../account-service/service-context';
+import { SplashScreen } from '../splash/splash-screen';
 
 const UUID = 'device-7f3a';
 const SPLASH_MS = 6000;

@@ -5,10 +5,10 @@ import { MD3LightTheme, PaperProvider, Surface, Text as PaperText } from 'react-
 import { useShowMessage } from './message-host';
 import type { ScreenProps } from './navigation';
 import { StartProviders } from './start-providers';
-import { cubicBezier } from '../test-support/cubic-bezier';
-import { fakeTimersInEachTest } from '../test-support/fake-timers';
-import { motionSettingInEachTest } from '../test-support/motion-setting';
-import { renderInShell } from '../test-support/render-in-shell';
+import { cubicBezier } from '../../test-support/cubic-bezier';
+import { fakeTimersInEachTest } from '../../test-support/fake-timers';
+import { motionSettingInEachTest } from '../../test-support/motion-setting';
+import { renderInShell } from '../../test-support/render-in-shell';
 
 type AskerProps = { texts: string[]; label?: string; onAsked?: () => void };
 

@@ -3,8 +3,8 @@ import { Text } from 'react-native';
 
 import { StartProviders } from './start-providers';
 import { stackLoader, useScreenStack } from './use-screen-stack';
-import { networkBecomes } from '../test-support/network-module';
-import { renderInDom } from '../test-support/render-in-dom';
+import { networkBecomes } from '../../test-support/network-module';
+import { renderInDom } from '../../test-support/render-in-dom';
 
 function Stack() {
   return <Text>the stack</Text>;

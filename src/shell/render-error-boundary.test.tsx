@@ -2,12 +2,12 @@ import { act, screen, within } from '@testing-library/react-native';
 import { useEffect, useLayoutEffect } from 'react';
 import { DeviceEventEmitter, StyleSheet, Text } from 'react-native';
 
-import { caughtErrorReports } from '../test-support/caught-error-reports';
-import { fakeTimersInEachTest } from '../test-support/fake-timers';
-import { networkBecomes } from '../test-support/network-module';
-import { renderInShell } from '../test-support/render-in-shell';
-import { secureFlagRequests } from '../test-support/screen-capture-module';
-import { SplashScreen } from './splash/splash-screen';
+import { caughtErrorReports } from '../../test-support/caught-error-reports';
+import { fakeTimersInEachTest } from '../../test-support/fake-timers';
+import { networkBecomes } from '../../test-support/network-module';
+import { renderInShell } from '../../test-support/render-in-shell';
+import { secureFlagRequests } from '../../test-support/screen-capture-module';
+import { SplashScreen } from '../splash/splash-screen';
 
 // The app's foreground and background as Android reports them: React Native's own AppState over
 // its native module, whose events arrive through the device event emitter.

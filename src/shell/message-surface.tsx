@@ -3,7 +3,7 @@ import { Animated, Easing, StyleSheet } from 'react-native';
 
 import { MESSAGE_HIDE, MESSAGE_SHOW, type Fade } from './message-fade';
 import type { MessageFade, MessageSurfaceProps, UseMessageFade } from './message-surface.contract';
-import { NATIVE_DRIVER } from './use-reduce-motion';
+import { NATIVE_DRIVER } from '../hooks/use-reduce-motion';
 
 // On the phone the fade runs on the native driver.
 export const useMessageFade: UseMessageFade<Animated.Value> = () => {

@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { useShowMessage } from './message-host';
-import { useStartOver } from './splash/use-start-over';
+import { useStartOver } from '../splash/use-start-over';
 
 export const LOAD_FAILED_MESSAGE = 'Error loading. Please try again later.';
 // A dropped request or a server between two deploys often answers the next try: three more, a

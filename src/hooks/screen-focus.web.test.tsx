@@ -2,10 +2,15 @@ import { act, lazy, Suspense, useRef, type ComponentType } from 'react';
 import { Text } from 'react-native';
 import type { Text as NativeText } from 'react-native';
 
-import { ROOT_SCREEN_OPTIONS, RootStack, type AppNavigation, type ScreenProps } from './navigation';
 import { useFocusOnArrival } from './screen-focus';
-import { AppShell } from '../test-support/app-shell';
-import { renderInDom } from '../test-support/render-in-dom';
+import { AppShell } from '../../test-support/app-shell';
+import { renderInDom } from '../../test-support/render-in-dom';
+import {
+  ROOT_SCREEN_OPTIONS,
+  RootStack,
+  type AppNavigation,
+  type ScreenProps,
+} from '../shell/navigation';
 
 // Just what the hook asks of a screen's navigation: whether the route is focused, and its events.
 function navigationStandIn({ focused }: { focused: boolean }) {

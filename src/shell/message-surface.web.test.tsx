@@ -4,7 +4,7 @@ import { MD3LightTheme, PaperProvider, Surface, Text as PaperText } from 'react-
 
 import { useShowMessage } from './message-host';
 import { StartProviders } from './start-providers';
-import { renderInDom } from '../test-support/render-in-dom';
+import { renderInDom } from '../../test-support/render-in-dom';
 
 function Asker({ text }: { text: string }) {
   const showMessage = useShowMessage();
