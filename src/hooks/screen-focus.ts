@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
-import type { UseFocusFollowsPage, UseFocusOnArrival } from './screen-focus.contract';
+import type { UseFocusFollowsPage, UseFocusOnArrival } from './screen-focus.web';
 
 // When a screen has finished coming in (pushed, replaced, or uncovered by a back), TalkBack's focus
 // goes to the element the screen names, which TalkBack then reads: react-native-screens only hides

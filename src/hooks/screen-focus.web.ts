@@ -1,7 +1,18 @@
+import type { RefObject } from 'react';
 import { useEffect, useEffectEvent, useLayoutEffect, useRef } from 'react';
-import type { HostInstance } from 'react-native';
+import type { HostInstance, View } from 'react-native';
 
-import type { UseFocusFollowsPage, UseFocusOnArrival } from './screen-focus.contract';
+import type { AppNavigation } from '../shell/navigation';
+
+// Where the focus goes when a screen has arrived: the element `target` gives, once the screen is
+// the one on show.
+export type UseFocusOnArrival = (
+  navigation: AppNavigation,
+  target: () => HostInstance | null,
+) => void;
+
+// Where the focus goes when a pager turns its page: `pages` in order, and the one it shows.
+export type UseFocusFollowsPage = (pages: RefObject<(View | null)[]>, shownPage: number) => void;
 
 // The preview's screens change without a transition, so the screen's element takes the browser's
 // focus as soon as the screen is the focused one, on its first showing and when a back uncovers it;

@@ -5,7 +5,7 @@ import type {
   NavigateHiddenFromCapture,
   OnScreenTransitionEnd,
   UseHiddenFromCapture,
-} from './use-hidden-from-capture.contract';
+} from './use-hidden-from-capture.web';
 
 // A screen showing something personal (the typed e-mail address, the logged-in page) is kept out
 // of screenshots, screen recordings, casting and the recents thumbnail (the window's secure flag)

@@ -2,8 +2,10 @@ import { Platform, StyleSheet, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { CarouselButtonLook } from './carousel-button.contract';
 import { MATERIAL_PURPLE, WHITE } from '../shell/theme';
+
+// The two looks a carousel button takes.
+export type CarouselButtonLook = 'filled' | 'outlined';
 
 // What the carousel's button looks like on both platforms; its twins differ in how it is pressed,
 // raised and focused.

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
 import { MESSAGE_HIDE, MESSAGE_SHOW, type Fade } from './message-fade';
-import type { MessageFade, MessageSurfaceProps, UseMessageFade } from './message-surface.contract';
+import type { MessageFade, MessageSurfaceProps, UseMessageFade } from './message-surface.web';
 import { NATIVE_DRIVER } from '../hooks/use-reduce-motion';
 
 // On the phone the fade runs on the native driver.

@@ -6,7 +6,7 @@ import type {
   IconTimeline,
   SplashIconProps,
   SplashIconTiming,
-} from './splash-icon.contract';
+} from './splash-icon.web';
 import { NATIVE_DRIVER } from '../hooks/use-reduce-motion';
 
 const EASE_IN = Easing.bezier(0.42, 0, 1, 1);
