@@ -133,6 +133,12 @@ describe('misuse of the command lines', () => {
         "npm run flows --: Unknown option '--bundle'; npm run flows -- --help lists what it takes\n",
     },
     {
+      name: 'the bench with an argument it does not take',
+      args: ['tools/bench.mjs', '--runs=3'],
+      stderr:
+        "npm run bench --: Unknown option '--runs'; npm run bench -- --help lists what it takes\n",
+    },
+    {
       name: 'npm run dev on any free port',
       args: ['tools/dev.mjs'],
       env: { PORT: '0' },
@@ -166,13 +172,14 @@ describe('misuse of the command lines', () => {
     ['the stand-in', 'tools/stand-in/cli.mjs', 'Serves a web export of the app'],
     ['the boot', 'tools/boot-android.mjs', 'Boots the Android release bundle'],
     ['npm run flows', 'tools/flows/run-flows.mjs', 'The Maestro flows of .maestro/ replayed'],
+    ['npm run bench', 'tools/bench.mjs', 'Builds both bundles as they ship'],
   ]) {
     it(`${name} --help says what it does and how to call it`, async () => {
       const result = await run([String(script), '--help']);
       assert.equal(result.code, 0);
       assert.equal(result.stderr, '');
       assert.ok(result.stdout.startsWith(String(firstLine)), result.stdout);
-      assert.match(result.stdout, /\?device=|--dist|--bundle|npm run flows -- /);
+      assert.match(result.stdout, /\?device=|--dist|--bundle|npm run flows -- |Verdict/);
     });
   }
 });
