@@ -4,6 +4,7 @@
 import { join } from 'node:path';
 
 import { transformSync } from '@babel/core';
+import { minify } from 'terser';
 
 // Hermes V1 runs a closure made inside a `for (let …)` loop as if the binding were a `var`: every
 // closure sees the binding's last value. babel-preset-expo's block-scoping transform rewrites such
@@ -93,27 +94,28 @@ describe('closures made in loops, in the Android release compile', () => {
   });
 });
 
-// The platform check every module imports must reach the minifier as a literal, or the other
-// platform's branch stays in the bundle.
-describe('isWeb from src/platform.ts, in the compile', () => {
-  const CHECK = `import { hasNativeDriver, isWeb } from '../platform';
-    import { Platform } from 'react-native';
-    export const look = isWeb ? 'web-only look' : Platform.OS;
-    export const driver = hasNativeDriver ? 'native driver' : 'JS driver';`;
+// A platform check written in place reaches the minifier as a literal (babel-preset-expo inlines
+// `Platform.OS` and `process.env.EXPO_OS` in a release compile), so each bundle drops the other
+// platform's branch: the fixture's Android-only text is absent from the web compile, and the reverse.
+describe('a platform check, compiled and minified as a release bundle is', () => {
+  const CHECK = `import { Platform } from 'react-native';
+    export const look = Platform.OS === 'web' ? 'web-only look' : 'android-only look';
+    export const driver = process.env.EXPO_OS !== 'web' ? 'native-driver branch' : 'js-driver branch';`;
 
   it.each([
-    ['android', 'false', 'true'],
-    ['web', 'true', 'false'],
-  ])('are the literals %s gives, with the import gone', (platform, web, nativeDriver) => {
-    const code = compile(CHECK, { file: 'src/onboarding/look.ts', platform });
-    expect(code).not.toMatch(/isWeb|hasNativeDriver|\/platform/);
-    expect(code).toMatch(new RegExp(`\\b${web} ?\\? ?'web-only look'`));
-    expect(code).toMatch(new RegExp(`\\b${nativeDriver} ?\\? ?'native driver'`));
-  });
-
-  it('is left alone when imported from a module of another name', () => {
-    const code = compile(CHECK, { file: 'src/onboarding/deeper/look.ts' });
-    expect(code).toMatch(/isWeb/);
+    [
+      'android',
+      ['android-only look', 'native-driver branch'],
+      ['web-only look', 'js-driver branch'],
+    ],
+    ['web', ['web-only look', 'js-driver branch'], ['android-only look', 'native-driver branch']],
+  ])('for %s keeps its own branches alone', async (platform, kept, dropped) => {
+    const { code } = await minify(compile(CHECK, { file: 'src/onboarding/look.ts', platform }), {
+      module: true,
+      compress: true,
+    });
+    for (const text of kept) expect(code).toContain(text);
+    for (const text of dropped) expect(code).not.toContain(text);
   });
 });
 

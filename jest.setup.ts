@@ -27,9 +27,11 @@ afterEach(() => {
 
 // Under jest a native-driven animation "finishes" after one frame and its value never moves. Tests
 // drive Animated from JS instead, so fake timers move every animation along its real curve.
-jest.mock('./src/platform', () => ({
-  ...jest.requireActual<typeof import('./src/platform')>('./src/platform'),
-  hasNativeDriver: false,
+jest.mock('./src/hooks/use-reduce-motion', () => ({
+  ...jest.requireActual<typeof import('./src/hooks/use-reduce-motion')>(
+    './src/hooks/use-reduce-motion',
+  ),
+  NATIVE_DRIVER: false,
 }));
 
 // The web view's native module does not exist under jest; everything above it is real.

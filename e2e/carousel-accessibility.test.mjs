@@ -6,6 +6,7 @@ import { expect } from '@playwright/test';
 
 import { boxOf, present, STEP_TIMEOUT_MS, test } from './fixtures.mjs';
 import { buttonNamed, PAGE_TITLES, waitForCarouselPage } from './screens.mjs';
+import { REFERENCE } from '../test-support/reference-values.mjs';
 
 /** @typedef {import('@playwright/test').Page} Page */
 /** @typedef {import('@playwright/test').Locator} Locator */
@@ -19,15 +20,12 @@ const DESCRIPTION_STARTS = [
 ];
 // The smallest target Android gives a finger, in dp (CSS pixels here).
 const MIN_TARGET = 48;
-// Sub-pixel rounding of text boxes.
-const TOLERANCE = 1;
+const { textBoxTolerance: TOLERANCE } = REFERENCE.carousel;
 // The picture under every page, in its own pixels.
 const BACKGROUND_SIZE = { width: 720, height: 1600 };
-const WINDOWS = [
-  { width: 412, height: 915 },
-  { width: 360, height: 640 },
-  { width: 1280, height: 800 },
-];
+const WINDOWS = [REFERENCE.phones.reference, REFERENCE.phones.small, REFERENCE.phones.desktop].map(
+  ({ width, height }) => ({ width, height }),
+);
 
 /**
  * @param {number} actual

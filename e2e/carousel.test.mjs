@@ -4,9 +4,10 @@ import { expect } from '@playwright/test';
 
 import { boxOf, phoneViewport, test, TEXTS } from './fixtures.mjs';
 import { buttonNamed, carouselPageTitle, PAGE_TITLES, waitForCarouselPage } from './screens.mjs';
+import { REFERENCE } from '../test-support/reference-values.mjs';
 
 // Where the layout puts things, in logical pixels (CSS pixels at this viewport).
-const TITLE_TOP = 500;
+const TITLE_TOP = REFERENCE.carousel.titleTop;
 const SKIP_TOP = 50;
 const SKIP_RIGHT = 20;
 const BOTTOM_BLOCK_BOTTOM = 50;

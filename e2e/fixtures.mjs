@@ -165,6 +165,19 @@ export const test = base.extend({
       // react-native-web's own markup; one that does would be excluded here by rule and selector,
       // with the reason.
       async checkAccessibility(screen) {
+        // Paper's text field cross-fades two labels for 150 ms when its focus changes; mid-fade
+        // each is partly transparent, and axe would judge a contrast no one sees at rest.
+        await expect
+          .poll(() =>
+            page.evaluate(() =>
+              [
+                ...document.querySelectorAll(
+                  '[data-testid$="-label-active"], [data-testid$="-label-inactive"]',
+                ),
+              ].every((label) => ['0', '1'].includes(getComputedStyle(label).opacity)),
+            ),
+          )
+          .toBe(true);
         const result = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();
         await writeFile(
           testInfo.outputPath(`axe-${fileName(screen)}.json`),

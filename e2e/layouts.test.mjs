@@ -12,6 +12,7 @@ import {
   message,
   submitButton,
 } from './screens.mjs';
+import { REFERENCE } from '../test-support/reference-values.mjs';
 import { CHECK_PATH } from '../tools/stand-in/stand-in.mjs';
 
 /** @typedef {import('@playwright/test').Page} Page */
@@ -20,20 +21,16 @@ import { CHECK_PATH } from '../tools/stand-in/stand-in.mjs';
 
 // Windows at one CSS pixel per logical pixel: the reference phone, two small phones, the reference
 // phone in landscape and a desktop browser.
-const WINDOWS = [
-  { width: 412, height: 915 },
-  { width: 360, height: 800 },
-  { width: 360, height: 640 },
-  { width: 915, height: 412 },
-  { width: 1280, height: 800 },
-];
+const { reference, smallTall, small, landscape, desktop } = REFERENCE.phones;
+const WINDOWS = [reference, smallTall, small, landscape, desktop].map(({ width, height }) => ({
+  width,
+  height,
+}));
 // The reference phone at 200 % display zoom: half the logical pixels, each two device pixels.
 const ZOOMED = { viewport: { width: 206, height: 457 }, deviceScaleFactor: 2 };
 // Android's font-size setting: default, 130 % and the largest, 200 %.
 const FONT_SCALES = [1, 1.3, 2];
-const TITLE_TOP = 500;
-// Sub-pixel rounding of text boxes.
-const TOLERANCE = 1;
+const { titleTop: TITLE_TOP, textBoxTolerance: TOLERANCE } = REFERENCE.carousel;
 // How far the pages' titles may stand apart, and how much room the text leaves above the dots
 // where it can, and at least.
 const TITLE_SPREAD = 2;

@@ -3,9 +3,9 @@ import type { ReactNode, RefObject } from 'react';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import type { AccountService } from '../src/account-service/service-context';
-import type { RootStackParamList } from '../src/navigation';
-import { ScreenProviders } from '../src/screen-providers';
-import { StartProviders } from '../src/start-providers';
+import type { RootStackParamList } from '../src/shell/navigation';
+import { ScreenProviders } from '../src/shell/screen-providers';
+import { StartProviders } from '../src/shell/start-providers';
 
 // The jest window, in logical pixels.
 const WINDOW = { x: 0, y: 0, width: 750, height: 1334 };

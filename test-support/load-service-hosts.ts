@@ -1,4 +1,4 @@
-type Hosts = typeof import('../src/service-hosts');
+type Hosts = typeof import('../src/account-service/service-hosts');
 
 // The hosts are read as the module loads, so each case loads a fresh copy under its environment.
 export function loadServiceHosts(env: Record<string, string | undefined>): Hosts {
@@ -11,7 +11,7 @@ export function loadServiceHosts(env: Record<string, string | undefined>): Hosts
   let hosts: Hosts | undefined;
   try {
     jest.isolateModules(() => {
-      hosts = jest.requireActual<Hosts>('../src/service-hosts');
+      hosts = jest.requireActual<Hosts>('../src/account-service/service-hosts');
     });
   } finally {
     process.env = saved;

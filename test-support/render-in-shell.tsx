@@ -6,8 +6,8 @@ import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { AppShell } from './app-shell';
 import type { AccountService } from '../src/account-service/service-context';
-import { ROOT_SCREEN_LISTENERS, ROOT_SCREEN_OPTIONS, RootStack } from '../src/navigation';
-import type { RootStackParamList, ScreenProps } from '../src/navigation';
+import { ROOT_SCREEN_LISTENERS, ROOT_SCREEN_OPTIONS, RootStack } from '../src/shell/navigation';
+import type { RootStackParamList, ScreenProps } from '../src/shell/navigation';
 
 type RouteName = keyof RootStackParamList;
 

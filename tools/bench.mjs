@@ -19,6 +19,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { chooseBrowser, describeBrowser, launchBrowser } from './browser.mjs';
+import { parseCommandLine, UsageError } from './cli.mjs';
 import { buildAndroidRelease, exportApp, PROJECT_DIR } from './export.mjs';
 import { lighthouseScores } from './lighthouse.mjs';
 import { countReactCommits } from './react-commits.mjs';
@@ -26,6 +27,21 @@ import { startStandIn } from './stand-in/stand-in.mjs';
 import { measureStartCost, median } from './start-cost.mjs';
 
 const RUNS = 7;
+const USAGE = `Builds both bundles as they ship and measures them against their budgets (a few minutes).
+
+  npm run bench
+
+Prints each figure beside its budget and ends with one line: Verdict: PASS, or FAIL naming what is
+over. Not part of npm test. What each figure means: docs/performance.md.
+`;
+try {
+  parseCommandLine({ command: 'npm run bench --', usage: USAGE }, {});
+} catch (error) {
+  if (!(error instanceof UsageError)) throw error;
+  console.error(error.message);
+  process.exit(2);
+}
+
 // Lighthouse's scores move by a point or two from run to run on a busy machine: the median of these.
 const LIGHTHOUSE_RUNS = 5;
 const HEAP_ROUNDS = 20;

@@ -9,25 +9,62 @@
 // `--without` leaves one native module out and `--check-status` makes every check answer with
 // that status: both show that the step fails when the phone's side or the service goes wrong.
 import assert from 'node:assert/strict';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { parseArgs } from 'node:util';
 import vm from 'node:vm';
 
+import { createNativeSide } from './android-stand-in/native-side.mjs';
 import { Phone } from './android-stand-in/phone.mjs';
 import { WebViewEvents } from './android-stand-in/web-view.mjs';
+import { parseCommandLine, UsageError } from './cli.mjs';
 import { exportEmbed } from './export.mjs';
+import { REFERENCE } from '../test-support/reference-values.mjs';
 
 // React Native's own line when the activity starts the app; any other line is the app's.
 const REACT_NATIVE_START_LINE = 'Running "main"';
 
-const { values: options } = parseArgs({
-  options: {
-    bundle: { type: 'string' },
-    without: { type: 'string', multiple: true, default: [] },
-    'check-status': { type: 'string' },
-  },
+const USAGE = `Boots the Android release bundle on the stand-in phone and walks the journeys on it.
+
+  node tools/boot-android.mjs [--bundle <index.android.bundle>] [--without <NativeModule>]
+                              [--check-status <status>]
+
+  --bundle        a bundle made as the release build makes it (node tools/android-release-bundle.mjs);
+                  without it, one is made first
+  --without       leave that native module out (again for more): the journeys must then fail
+  --check-status  every device check answers with this HTTP status: the journeys must then fail
+`;
+
+/** @param {() => void} check */
+function refuseMisuse(check) {
+  try {
+    check();
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(2);
+  }
+}
+
+/** @type {{ bundle?: string, without?: string[], 'check-status'?: string }} */
+let options = {};
+refuseMisuse(() => {
+  ({ values: options } = parseCommandLine(
+    { command: 'node tools/boot-android.mjs', usage: USAGE },
+    {
+      options: {
+        bundle: { type: 'string' },
+        without: { type: 'string', multiple: true, default: [] },
+        'check-status': { type: 'string' },
+      },
+    },
+  ));
+  if (options.bundle !== undefined && !existsSync(options.bundle))
+    throw new UsageError(
+      `--bundle ${options.bundle}: no such file; node tools/android-release-bundle.mjs <dir> makes one`,
+    );
+  const status = options['check-status'];
+  if (status !== undefined && !/^[1-5]\d\d$/.test(status))
+    throw new UsageError(`--check-status ${status}: an HTTP status from 100 to 599, e.g. 500`);
 });
 
 const json = (/** @type {unknown} */ value) => ({
@@ -36,6 +73,11 @@ const json = (/** @type {unknown} */ value) => ({
   body: JSON.stringify(value),
 });
 const checkStatus = options['check-status'] ? Number(options['check-status']) : 200;
+// Once, before any journey: a module the stand-in does not have is one refusal, not one a journey.
+refuseMisuse(() => {
+  if (options.without?.length)
+    createNativeSide({ androidId: 'probe', server: () => json(false), without: options.without });
+});
 
 /**
  * The service: `registered` devices are known to the check; a saved e-mail registers its device.
@@ -622,32 +664,11 @@ function someNode(roots, test) {
 }
 
 // What the login page's web view is told, as react-native-webview hands it to Android.
-const WEB_VIEW_SETTINGS = /** @type {const} */ ([
+/** @type {[string, unknown][]} */
+const WEB_VIEW_SETTINGS = [
   ['newSource', { uri: 'https://brevanto.com/login' }],
-  ['javaScriptEnabled', true],
-  ['javaScriptCanOpenWindowsAutomatically', false],
-  ['domStorageEnabled', true],
-  ['thirdPartyCookiesEnabled', true],
-  ['incognito', false],
-  ['cacheEnabled', true],
-  ['cacheMode', 'LOAD_DEFAULT'],
-  ['setSupportMultipleWindows', false],
-  ['hasOnOpenWindowEvent', false],
-  ['setBuiltInZoomControls', true],
-  ['setDisplayZoomControls', false],
-  ['textZoom', 100],
-  ['scalesPageToFit', true],
-  ['saveFormDataDisabled', false],
-  ['geolocationEnabled', false],
-  ['mediaPlaybackRequiresUserAction', true],
-  ['allowFileAccess', false],
-  ['allowFileAccessFromFileURLs', false],
-  ['allowUniversalAccessFromFileURLs', false],
-  ['mixedContentMode', 'never'],
-  ['pullToRefreshEnabled', false],
-  ['forceDarkOn', false],
-  ['androidLayerType', 'none'],
-]);
+  ...Object.entries(REFERENCE.loginWebView),
+];
 
 const started = Date.now();
 const workDir = options.bundle ? undefined : mkdtempSync(join(tmpdir(), 'brevanto-embed-'));

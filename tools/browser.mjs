@@ -9,6 +9,8 @@ import { delimiter, join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
+import { REFERENCE } from '../test-support/reference-values.mjs';
+
 const NAMES_ON_PATH = ['chromium', 'chromium-browser', 'google-chrome-stable', 'google-chrome'];
 const SHIPPED_PACKAGE = '@sparticuz/chromium';
 const LAUNCH_TIMEOUT_MS = 30_000;
@@ -16,7 +18,7 @@ const LAUNCH_TIMEOUT_MS = 30_000;
 // The phone every page of the suite and the flow replay is shown on: the reference phone's size in
 // CSS pixels, touch, and its language.
 export const PHONE = {
-  viewport: { width: 412, height: 915 },
+  viewport: { width: REFERENCE.phones.reference.width, height: REFERENCE.phones.reference.height },
   deviceScaleFactor: 1,
   hasTouch: true,
   isMobile: true,

@@ -13,7 +13,10 @@ if (!exportDir) {
 // The app's own defaults, from the file it is built with.
 /** @type {{ apiBaseUrl: string, siteBaseUrl: string }} */
 const defaultHosts = JSON.parse(
-  readFileSync(new URL('../src/default-service-hosts.json', import.meta.url), 'utf8'),
+  readFileSync(
+    new URL('../src/account-service/default-service-hosts.json', import.meta.url),
+    'utf8',
+  ),
 );
 /** @param {string} url */
 const hostOf = (url) => new URL(url).host;

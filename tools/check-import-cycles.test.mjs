@@ -37,12 +37,12 @@ test('finds none where the imports only run one way', () => {
 });
 
 test("reads a type-only import and each platform's own twin", () => {
-  const contract = join(SRC, 'screen-focus.contract.ts');
-  const navigation = join(SRC, 'navigation.ts');
+  const sharedTypes = join(SRC, 'hooks', 'screen-focus.web.ts');
+  const navigation = join(SRC, 'shell', 'navigation.ts');
   const android = importGraph('tsconfig.json');
   const web = importGraph('tsconfig.web.json');
 
-  assert.ok(android.get(contract)?.includes(navigation));
-  assert.ok(android.get(navigation)?.includes(join(SRC, 'use-hidden-from-capture.ts')));
-  assert.ok(web.get(navigation)?.includes(join(SRC, 'use-hidden-from-capture.web.ts')));
+  assert.ok(android.get(sharedTypes)?.includes(navigation));
+  assert.ok(android.get(navigation)?.includes(join(SRC, 'hooks', 'use-hidden-from-capture.ts')));
+  assert.ok(web.get(navigation)?.includes(join(SRC, 'hooks', 'use-hidden-from-capture.web.ts')));
 });

@@ -3,7 +3,7 @@
 // Android is compiled as a release build compiles it (`--source-maps` makes Hermes strip the
 // debug information into the map instead of leaving it in the bytecode), so what is measured and
 // checked is what ships.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, renameSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -55,18 +55,54 @@ export function exportApp(platforms, outputDir, { clear = false, quiet = false }
 }
 
 /**
+ * The same export as `exportApp`, run in the background so that its caller can stop it: `stop`
+ * ends Expo and every process it started (they share a process group), and `done` then rejects.
+ * @param {Platform | Platform[]} platforms
+ * @param {string} outputDir
+ */
+export function startExport(platforms, outputDir) {
+  const list = [platforms].flat();
+  const child = spawn('npx', exportArgs(list, outputDir), {
+    cwd: PROJECT_DIR,
+    stdio: 'inherit',
+    detached: true,
+  });
+  let stopped = false;
+  /** @type {Promise<void>} */
+  const done = new Promise((resolveExport, rejectExport) => {
+    child.once('error', rejectExport);
+    child.once('exit', (code) => {
+      if (code === 0 && !stopped) resolveExport();
+      else
+        rejectExport(
+          new Error(`the ${list.join(' and ')} export ${stopped ? 'was stopped' : 'failed'}`),
+        );
+    });
+  });
+  const stop = () => {
+    stopped = true;
+    try {
+      if (child.pid !== undefined) process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // It has just ended by itself.
+    }
+  };
+  return { done, stop, stopped: () => stopped };
+}
+
+/**
  * Builds into a fresh folder beside `targetDir` and puts it in the target's place only once the
  * build is complete, so a server still serving the old folder never sees a half-written one, and a
  * failed build leaves the old one as it was.
  * @param {string} targetDir
- * @param {(freshDir: string) => void} build
+ * @param {(freshDir: string) => void | Promise<void>} build
  */
-export function replaceWhenComplete(targetDir, build) {
+export async function replaceWhenComplete(targetDir, build) {
   const freshDir = `${targetDir}-next`;
   const oldDir = `${targetDir}-old`;
   rmSync(freshDir, { recursive: true, force: true });
   try {
-    build(freshDir);
+    await build(freshDir);
   } catch (error) {
     rmSync(freshDir, { recursive: true, force: true });
     throw error;

@@ -2,20 +2,30 @@
 // `npm start`: exports the web preview and serves it with the stand-in service on one origin.
 //   PORT=9000 npm start          another port
 //   REGISTERED=alice npm start   start with "alice" already registered
-import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 
-import { exportApp, replaceWhenComplete } from './export.mjs';
+import {
+  commaList,
+  isAddressInUse,
+  isPortFree,
+  parseCommandLine,
+  readPort,
+  runCommand,
+} from './cli.mjs';
+import { replaceWhenComplete, startExport } from './export.mjs';
 import { closeOnSignal, DEFAULT_PORT, printAddresses } from './stand-in/cli.mjs';
 import { startStandIn } from './stand-in/stand-in.mjs';
 
-const distDir = fileURLToPath(new URL('../dist', import.meta.url));
+const USAGE = `Exports the web preview to dist/ and serves it with the stand-in service.
 
-const port = Number(process.env.PORT ?? DEFAULT_PORT);
-if (!Number.isInteger(port) || port < 0 || port > 65535) {
-  console.error(`PORT is not a port number: ${process.env.PORT}`);
-  process.exit(1);
-}
+  npm start
+  PORT=9000 npm start              another port than ${DEFAULT_PORT} (0 picks a free one)
+  REGISTERED=alice,bob npm start   those devices already registered
+
+Open the printed address, with ?device=<name> to play a device of that name.
+`;
+
+const distDir = fileURLToPath(new URL('../dist', import.meta.url));
 
 /** @param {number} busyPort */
 function portInUse(busyPort) {
@@ -24,34 +34,40 @@ function portInUse(busyPort) {
   process.exit(1);
 }
 
-/** @param {unknown} error */
-const isAddressInUse = (error) =>
-  /** @type {NodeJS.ErrnoException} */ (error)?.code === 'EADDRINUSE';
+async function main() {
+  parseCommandLine({ command: 'npm start', usage: USAGE }, {});
+  const port = readPort(process.env.PORT, DEFAULT_PORT, 'PORT');
+  const registered = commaList(process.env.REGISTERED);
 
-// Before the export, which takes a while and would otherwise end in the same failure.
-if (port !== 0) {
-  const probe = createServer();
-  await new Promise((resolveProbe) => {
-    probe.once('error', (error) => {
-      if (isAddressInUse(error)) portInUse(port);
-      resolveProbe(undefined);
+  if (!(await isPortFree(port))) portInUse(port);
+
+  // An interrupted start takes its export down with it, and leaves dist/ as it was.
+  /** @type {ReturnType<typeof startExport> | undefined} */
+  let exporting;
+  const interrupt = () => exporting?.stop();
+  process.on('SIGINT', interrupt);
+  process.on('SIGTERM', interrupt);
+  try {
+    await replaceWhenComplete(distDir, (freshDir) => {
+      exporting = startExport('web', freshDir);
+      return exporting.done;
     });
-    probe.listen(port, '127.0.0.1', () => probe.close(resolveProbe));
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    const stopped = exporting?.stopped() ?? false;
+    console.error(stopped ? `${message}; dist/ is as it was` : `${message}; see above.`);
+    process.exit(stopped ? 130 : 1);
+  }
+  process.off('SIGINT', interrupt);
+  process.off('SIGTERM', interrupt);
+
+  // Taken by someone else during the export.
+  const standIn = await startStandIn({ port, distDir, registered }).catch((error) => {
+    if (isAddressInUse(error)) portInUse(port);
+    throw error;
   });
+  printAddresses(standIn.url);
+  closeOnSignal(standIn);
 }
 
-try {
-  replaceWhenComplete(distDir, (freshDir) => exportApp('web', freshDir));
-} catch (error) {
-  console.error(`${error instanceof Error ? error.message : error}; see above.`);
-  process.exit(1);
-}
-
-const registered = (process.env.REGISTERED ?? '').split(',').filter((id) => id !== '');
-// Taken by someone else during the export.
-const standIn = await startStandIn({ port, distDir, registered }).catch((error) => {
-  if (isAddressInUse(error)) portInUse(port);
-  throw error;
-});
-printAddresses(standIn.url);
-closeOnSignal(standIn);
+runCommand(main);

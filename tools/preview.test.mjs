@@ -59,8 +59,8 @@ describe('npm start on a port in use', () => {
 
   it('still refuses a PORT that is no port number', async () => {
     const { code, stderr } = await runStart({ PORT: 'eighty' });
-    assert.equal(stderr, 'PORT is not a port number: eighty\n');
-    assert.equal(code, 1);
+    assert.equal(stderr, "PORT is not a port number: 'eighty' (0 to 65535, 0 for any free one)\n");
+    assert.equal(code, 2);
   });
 });
 
@@ -80,12 +80,12 @@ describe('the export folder', () => {
     writeFileSync(join(dir, 'index.html'), text);
   };
 
-  it('keeps the old folder whole while the new one is built, then holds only the new one', () => {
+  it('keeps the old folder whole while the new one is built, then holds only the new one', async () => {
     target = join(root, 'dist');
     writeIndex(target, 'old');
     writeFileSync(join(target, 'stale.js'), 'old bundle');
 
-    replaceWhenComplete(target, (fresh) => {
+    await replaceWhenComplete(target, (fresh) => {
       assert.notEqual(fresh, target);
       assert.equal(readFileSync(join(target, 'index.html'), 'utf8'), 'old');
       writeIndex(fresh, 'new');
@@ -99,11 +99,11 @@ describe('the export folder', () => {
     );
   });
 
-  it('leaves the old folder as it was when the build fails', () => {
+  it('leaves the old folder as it was when the build fails', async () => {
     target = join(root, 'dist');
     writeIndex(target, 'old');
 
-    assert.throws(
+    await assert.rejects(
       () =>
         replaceWhenComplete(target, (fresh) => {
           writeIndex(fresh, 'half');
@@ -116,9 +116,9 @@ describe('the export folder', () => {
     assert.equal(existsSync(join(root, 'dist-next')), false);
   });
 
-  it('makes the folder when there was none', () => {
+  it('makes the folder when there was none', async () => {
     target = join(root, 'first');
-    replaceWhenComplete(target, (fresh) => writeIndex(fresh, 'new'));
+    await replaceWhenComplete(target, (fresh) => writeIndex(fresh, 'new'));
     assert.equal(readFileSync(join(target, 'index.html'), 'utf8'), 'new');
   });
 });

@@ -42,6 +42,8 @@ const steps = [
   { name: 'lint', command: 'npm', args: ['run', '--silent', 'lint'] },
   { name: 'format:check', command: 'npm', args: ['run', '--silent', 'format:check'] },
   { name: 'unit', command: 'npm', args: ['run', '--silent', 'unit', '--', '--ci'] },
+  // The tools' own tests: the stand-in, the start and export scripts, the checks.
+  { name: 'unit:tools', command: 'npm', args: ['run', '--silent', 'unit:tools'] },
   {
     name: BUNDLES,
     command: 'npx',
@@ -88,7 +90,7 @@ const steps = [
   },
   // The GitHub workflow, which cannot run here, against the workflow schema.
   { name: 'github workflows', command: process.execPath, args: ['tools/check-workflows.mjs'] },
-  // The stand-in's own tests, then the web preview driven in Chromium against it.
+  // The web preview driven in Chromium against the stand-in.
   { name: 'e2e', command: 'npm', args: ['run', '--silent', 'e2e'], after: [BUNDLES] },
 ];
 

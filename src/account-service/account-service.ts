@@ -3,7 +3,7 @@ import { redirectMode } from './fetch-behaviour';
 import { readReplyBody, type ReplyBody, type ReplyHeaders } from './reply-body';
 import { carriesAnswer, decodeReply, type ReplyMember } from './reply-decoding';
 import { checkRequestBody, REQUEST_CONTENT_TYPE, saveEmailRequestBody } from './request-body';
-import { apiBaseUrl } from '../service-hosts';
+import { apiBaseUrl } from './service-hosts';
 
 // Only what this service uses of a fetch reply and request, so that the platform's fetch and a
 // test's undici fetch (which trusts the test's own certificate) both fit.

@@ -1,7 +1,7 @@
 import { getAndroidId } from 'expo-application';
 
 import { AccountServiceError } from './account-service-error';
-import type { ReadDeviceUUID } from './device-id.contract';
+import type { ReadDeviceUUID } from './device-id.web';
 
 // Settings.Secure.ANDROID_ID: one value per device, user and app-signing key. The OS build label
 // would be shared by every phone on the same firmware, so one registration would register them all.

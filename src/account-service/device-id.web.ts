@@ -1,4 +1,5 @@
-import type { ReadDeviceUUID } from './device-id.contract';
+// The device identifier, read afresh on every call.
+export type ReadDeviceUUID = () => Promise<string>;
 
 // A browser has no device identifier, so the preview takes it from the address it was opened with
 // (`?device=...`) and a tester can play any device. The query is captured once, at load, because

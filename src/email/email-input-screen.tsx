@@ -1,5 +1,5 @@
 import { Fragment, useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import type { Text as NativeText, TextInputProps } from 'react-native';
 import { HelperText, TextInput, useTheme } from 'react-native-paper';
 import AppbarContent from 'react-native-paper/lib/module/components/Appbar/AppbarContent';
@@ -9,15 +9,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { validateEmail } from './email-validation';
 import { SubmitButton } from './submit-button';
 import { useAccountService } from '../account-service/service-context';
-import { useShowMessage } from '../message-host';
-import type { ScreenProps } from '../navigation';
-import { isWeb } from '../platform';
-import { useFocusOnArrival } from '../screen-focus';
-import { ScreenTitle } from '../screen-title';
-import { MATERIAL_BLUE_900 } from '../theme';
-import { useHiddenFromCapture } from '../use-hidden-from-capture';
-import { useKeyboardHeight } from '../use-keyboard-height';
-import { useRepeatedLiveText } from '../use-repeated-live-text';
+import { useFocusOnArrival } from '../hooks/screen-focus';
+import { useHiddenFromCapture } from '../hooks/use-hidden-from-capture';
+import { useKeyboardHeight } from '../hooks/use-keyboard-height';
+import { useRepeatedLiveText } from '../hooks/use-repeated-live-text';
+import { useShowMessage } from '../shell/message-host';
+import type { ScreenProps } from '../shell/navigation';
+import { ScreenTitle } from '../shell/screen-title';
+import { MATERIAL_BLUE_900 } from '../shell/theme';
 
 const TITLE = 'Enter your Brevanto Account Email';
 const SUBMITTED_MESSAGE = 'Email submitted successfully.';
@@ -40,7 +39,9 @@ const ERROR_MIN_HEIGHT = ERROR_LINE_HEIGHT + 2 * 4;
 const webErrorAttributes = (
   error: string | undefined,
 ): Pick<TextInputProps, 'aria-invalid' | 'aria-describedby'> =>
-  isWeb && error !== undefined ? { 'aria-invalid': true, 'aria-describedby': ERROR_ID } : {};
+  Platform.OS === 'web' && error !== undefined
+    ? { 'aria-invalid': true, 'aria-describedby': ERROR_ID }
+    : {};
 
 type Props = ScreenProps<'EmailInputScreen'>;
 
@@ -142,12 +143,12 @@ export function EmailInputScreen({ navigation, route }: Props) {
             type="error"
             visible={error !== undefined}
             role="alert"
-            accessibilityLiveRegion={isWeb || spokenError ? 'polite' : 'none'}
+            accessibilityLiveRegion={Platform.OS === 'web' || spokenError ? 'polite' : 'none'}
             style={styles.error}
           >
             {/* In the preview the text is replaced (keyed by failure), which the alert announces;
                 on the phone the live region is given the message anew. */}
-            {isWeb ? <Fragment key={failures}>{error}</Fragment> : spokenError}
+            {Platform.OS === 'web' ? <Fragment key={failures}>{error}</Fragment> : spokenError}
           </HelperText>
           <SubmitButton onPress={() => void submitEmail()} />
         </ScrollView>

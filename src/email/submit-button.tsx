@@ -1,6 +1,6 @@
 import { Button } from 'react-native-paper';
 
-import type { SubmitButtonProps } from './submit-button.contract';
+import type { SubmitButtonProps } from './submit-button.web';
 import { SUBMIT_LABEL_COLOR, SUBMIT_TARGET_EXTRA } from './submit-look';
 
 // The slop makes the touch target Android's 48 dp without changing how the button looks or sits.

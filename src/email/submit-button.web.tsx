@@ -1,9 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 
-import { focusRingOnShape, focusShape } from '../focus-ring';
-import type { SubmitButtonProps } from './submit-button.contract';
 import { SUBMIT_LABEL_COLOR, SUBMIT_TARGET_EXTRA } from './submit-look';
+import { focusRingOnShape, focusShape } from '../shell/focus-ring';
+
+export type SubmitButtonProps = { onPress: () => void };
 
 // hitSlop does nothing in the browser, so the target is a real element: a button 4 px taller above
 // and below the drawn one, pulled back by as much so that nothing moves. The drawn Paper button

@@ -1,4 +1,4 @@
-import { MATERIAL_BLUE_800 } from '../theme';
+import { MATERIAL_BLUE_800 } from '../shell/theme';
 
 // The theme's Material blue reads at under 3:1 on the raised button's light fill; the swatch's darker
 // shade (blue 800) keeps the label above the 4.5:1 that small text needs.

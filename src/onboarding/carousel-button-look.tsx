@@ -1,10 +1,11 @@
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { isWeb } from '../platform';
-import { MATERIAL_PURPLE, WHITE } from '../theme';
-import type { CarouselButtonLook } from './carousel-button.contract';
+import { MATERIAL_PURPLE, WHITE } from '../shell/theme';
+
+// The two looks a carousel button takes.
+export type CarouselButtonLook = 'filled' | 'outlined';
 
 // What the carousel's button looks like on both platforms; its twins differ in how it is pressed,
 // raised and focused.
@@ -17,7 +18,7 @@ const FRAME_PADDING = { vertical: 3, horizontal: 60 };
 // Android that is hitSlop, which leaves the layout alone; the web preview has no hitSlop, so there
 // the target is transparent padding around the frame, which the layout has to allow for.
 export const TARGET_EXTRA = (48 - FRAME_MIN_HEIGHT) / 2;
-export const TOUCH_PADDING = isWeb ? TARGET_EXTRA : 0;
+export const TOUCH_PADDING = Platform.OS === 'web' ? TARGET_EXTRA : 0;
 
 // Material's resting and pressed elevations for a raised button (2 and 8 dp); a shadow under a
 // transparent button would show through it, so only the filled look is raised. Pressed, the label

@@ -3,7 +3,7 @@ import { Pressable, View } from 'react-native';
 import type { Insets } from 'react-native';
 
 import { buttonLabel, LOOKS, lookStyles, TARGET_EXTRA } from './carousel-button-look';
-import type { CarouselButtonProps } from './carousel-button.contract';
+import type { CarouselButtonProps } from './carousel-button.web';
 
 const HIT_SLOP: Insets = { top: TARGET_EXTRA, bottom: TARGET_EXTRA };
 

@@ -1,9 +1,16 @@
+import type { Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { focusRingOnShape, focusShape } from '../focus-ring';
 import { buttonLabel, LOOKS, lookStyles, TARGET_EXTRA } from './carousel-button-look';
-import type { Elevation } from './carousel-button-look';
-import type { CarouselButtonProps } from './carousel-button.contract';
+import type { CarouselButtonLook, Elevation } from './carousel-button-look';
+import { focusRingOnShape, focusShape } from '../shell/focus-ring';
+
+export type CarouselButtonProps = {
+  label: string;
+  look: CarouselButtonLook;
+  onPress(): void;
+  ref?: Ref<View>;
+};
 
 // Material's shadows for the two elevations, drawn by the browser as box shadows.
 const SHADOWS: Record<Elevation, string> = {

@@ -1,4 +1,4 @@
-import type { UseCarouselKeys } from './carousel-keys.contract';
+import type { UseCarouselKeys } from './carousel-keys.web';
 
 // The phone has no keyboard to serve: TalkBack and switch users move the pager through its
 // adjustable actions (see the pager).

@@ -1,8 +1,12 @@
 import { useFocusEffect } from '@react-navigation/native';
+import type { RefObject } from 'react';
 import { useCallback } from 'react';
 
-import type { UseCarouselKeys } from './carousel-keys.contract';
+import type { PagerHandle } from './pager';
 import { lastPage } from './pager-model';
+
+// Keys that turn the carousel's pages.
+export type UseCarouselKeys = (pager: RefObject<PagerHandle | null>, pageCount: number) => void;
 
 // Keys anywhere on the carousel move its pager, as in any slide show: ArrowLeft and PageUp one page
 // back, ArrowRight and PageDown one page on, Home and End to the ends; none of them does anything

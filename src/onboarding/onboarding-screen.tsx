@@ -1,18 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { LayoutChangeEvent, Text as NativeText } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
-import { focusRingInside, focusRingOnSelf } from '../focus-ring';
-import type { AppNavigation, ScreenProps } from '../navigation';
-import { isWeb } from '../platform';
-import { useFocusOnArrival } from '../screen-focus';
-import { BLACK, WHITE } from '../theme';
-import { navigateHiddenFromCapture } from '../use-hidden-from-capture';
-import { useRepeatedLiveText } from '../use-repeated-live-text';
 import { CarouselButton } from './carousel-button';
 import { TOUCH_PADDING } from './carousel-button-look';
 import { useCarouselKeys } from './carousel-keys';
@@ -28,6 +21,12 @@ import { lastPage } from './pager-model';
 import { placeTextBlock } from './text-block-placement';
 import type { TextPlacement, TextRoom } from './text-block-placement';
 import { useOnePush } from './use-one-push';
+import { useFocusOnArrival } from '../hooks/screen-focus';
+import { navigateHiddenFromCapture } from '../hooks/use-hidden-from-capture';
+import { useRepeatedLiveText } from '../hooks/use-repeated-live-text';
+import { focusRingInside, focusRingOnSelf } from '../shell/focus-ring';
+import type { AppNavigation, ScreenProps } from '../shell/navigation';
+import { BLACK, WHITE } from '../shell/theme';
 
 type OnboardingCarouselProps = {
   onboardingData: readonly PageRecord[];
@@ -148,7 +147,7 @@ export function OnboardingCarousel({ onboardingData, onGetStarted }: OnboardingC
       hearVoiceEvent('control-focused');
       return button.current;
     }
-    if (isWeb) return headings.current[currentPage] ?? null;
+    if (Platform.OS === 'web') return headings.current[currentPage] ?? null;
     hearVoiceEvent('pager-focused');
     return pageController.current?.node() ?? null;
   });

@@ -1,7 +1,12 @@
 import { useState } from 'react';
+import type { AccessibilityProps } from 'react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import type { IndicatorLiveRegion, PageAnnouncementProps } from './page-announcement.contract';
+// Who speaks the new page when the carousel turns: the indicator's own live region, or a region
+// of the announcement's.
+export type IndicatorLiveRegion = AccessibilityProps['accessibilityLiveRegion'];
+
+export type PageAnnouncementProps = { text: string };
 
 // Browsers' screen readers do not reliably speak a changed label (the indicator's name), only
 // changed text; so on the web the announcement is the text of a live region of its own, present from

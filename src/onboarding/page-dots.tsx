@@ -1,9 +1,6 @@
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { hasNativeDriver } from '../platform';
-import { WHITE } from '../theme';
-import { useReduceMotion } from '../use-reduce-motion';
 import {
   AT_REST,
   CURRENT_DOT_WIDTH,
@@ -14,6 +11,8 @@ import {
   restWidth,
 } from './dot-geometry';
 import type { DotMotion } from './dot-geometry';
+import { NATIVE_DRIVER, useReduceMotion } from '../hooks/use-reduce-motion';
+import { WHITE } from '../shell/theme';
 
 type BarDrawing = {
   barShift: Animated.AnimatedAddition<number>;
@@ -75,7 +74,7 @@ export function usePageDots(pageCount: number, current: number): PageDots {
         toValue: 0,
         duration: motion.duration,
         easing: Easing.linear,
-        useNativeDriver: hasNativeDriver,
+        useNativeDriver: NATIVE_DRIVER,
       }).start();
       return { ...motion, startedAt: now };
     });

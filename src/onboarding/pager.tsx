@@ -1,6 +1,13 @@
 import { memo, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode, Ref } from 'react';
-import { Animated, PanResponder, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  Animated,
+  PanResponder,
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import type {
   AccessibilityActionEvent,
   GestureResponderEvent,
@@ -9,9 +16,6 @@ import type {
   PanResponderGestureState,
 } from 'react-native';
 
-import { hasNativeDriver, isWeb } from '../platform';
-import { useFocusFollowsPage } from '../screen-focus';
-import { useReduceMotion } from '../use-reduce-motion';
 import { NEXT_EASING, NEXT_MS, SETTLE_EASING, SETTLE_MS } from './carousel-timing';
 import {
   clampPosition,
@@ -22,14 +26,17 @@ import {
   previousTarget,
   settleTarget,
 } from './pager-model';
+import { useFocusFollowsPage } from '../hooks/screen-focus';
+import { NATIVE_DRIVER, useReduceMotion } from '../hooks/use-reduce-motion';
 
 // A page outside the viewport is still laid out beside the current one. On the phone TalkBack would
 // read it too, so it and everything in it leave the accessibility tree; in the preview it is also
 // inert, so neither a screen reader, the keyboard nor find-in-page reaches it (react-native-web
 // passes `inert` on to the element).
-const OFFSCREEN_PAGE_PROPS: ViewProps = isWeb
-  ? { 'aria-hidden': true, inert: true }
-  : { importantForAccessibility: 'no-hide-descendants' };
+const OFFSCREEN_PAGE_PROPS: ViewProps =
+  Platform.OS === 'web'
+    ? { 'aria-hidden': true, inert: true }
+    : { importantForAccessibility: 'no-hide-descendants' };
 
 export type PagerHandle = {
   nextPage(): void;
@@ -186,7 +193,9 @@ export const Pager = memo(function Pager({
       style={styles.viewport}
       onLayout={handleLayout}
       {...panResponder.panHandlers}
-      {...(isWeb ? undefined : adjustableProps(description, handleAccessibilityAction))}
+      {...(Platform.OS === 'web'
+        ? undefined
+        : adjustableProps(description, handleAccessibilityAction))}
     >
       <Animated.View
         testID="pager-row"
@@ -261,7 +270,7 @@ function animateTo(
     toValue: target,
     duration,
     easing,
-    useNativeDriver: hasNativeDriver,
+    useNativeDriver: NATIVE_DRIVER,
   }).start();
 }
 
@@ -272,7 +281,7 @@ const styles = StyleSheet.create({
     // Without this the browser takes a sideways swipe for itself (as history navigation, or as
     // panning) and cancels the touch the pager is following; vertical panning stays the browser's.
     // On the phone the responder system alone decides who gets a touch.
-    ...(isWeb && { touchAction: 'pan-y' }),
+    ...(Platform.OS === 'web' && { touchAction: 'pan-y' }),
   },
   row: {
     flexDirection: 'row',

@@ -1,13 +1,13 @@
 import { useEffect, useEffectEvent, useLayoutEffect, useState } from 'react';
 import { Animated, Easing, Image } from 'react-native';
 
-import { hasNativeDriver } from '../platform';
 import type {
   CreateIconTimeline,
   IconTimeline,
   SplashIconProps,
   SplashIconTiming,
-} from './splash-icon.contract';
+} from './splash-icon.web';
+import { NATIVE_DRIVER } from '../hooks/use-reduce-motion';
 
 const EASE_IN = Easing.bezier(0.42, 0, 1, 1);
 const EASE_IN_OUT = Easing.bezier(0.42, 0, 0.58, 1);
@@ -85,7 +85,7 @@ export const createIconTimeline: CreateIconTimeline<NativeTimeline> = ({
     toValue: 1,
     duration: fadeMs,
     easing: EASE_IN,
-    useNativeDriver: hasNativeDriver,
+    useNativeDriver: NATIVE_DRIVER,
   });
   // Animated.loop puts the value back to 0 before each period: the blink never reverses. It runs
   // until the icon is hidden.
@@ -94,7 +94,7 @@ export const createIconTimeline: CreateIconTimeline<NativeTimeline> = ({
       toValue: 1,
       duration: blinkPeriodMs,
       easing: EASE_IN_OUT,
-      useNativeDriver: hasNativeDriver,
+      useNativeDriver: NATIVE_DRIVER,
     }),
   );
   // Moves at most once: a start after it has been held still, hidden or stopped changes nothing.

@@ -1,7 +1,7 @@
 import { act, Profiler } from 'react';
 
 import { createIconTimeline, SplashIcon } from './splash-icon';
-import type { SplashIconPhase } from './splash-icon.contract';
+import type { SplashIconPhase } from './splash-icon.web';
 import { renderInDom } from '../../test-support/render-in-dom';
 
 const TIMING = { fadeMs: 3000, blinkPeriodMs: 1000, blinkMs: 3000 };

@@ -2,6 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet, Text } from 'react-native';
 
+import { SplashScreen } from './splash-screen';
 import { cubicBezier } from '../../test-support/cubic-bezier';
 import { fakeTimersInEachTest } from '../../test-support/fake-timers';
 import { motionSettingInEachTest } from '../../test-support/motion-setting';
@@ -15,8 +16,7 @@ import {
   holdSecureFlagAnswers,
   secureFlagRequests,
 } from '../../test-support/screen-capture-module';
-import type { ScreenProps } from '../navigation';
-import { SplashScreen } from './splash-screen';
+import type { ScreenProps } from '../shell/navigation';
 
 // The app's foreground and background as Android reports them: React Native's own AppState over
 // its native module, whose events arrive through the device event emitter.

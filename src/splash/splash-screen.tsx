@@ -1,9 +1,9 @@
 import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
 
-import type { ScreenProps } from '../navigation';
-import { navigateHiddenFromCapture } from '../use-hidden-from-capture';
 import { createSplashRun, FirstSplashRun } from './splash-run';
 import { SplashView } from './splash-view';
+import { navigateHiddenFromCapture } from '../hooks/use-hidden-from-capture';
+import type { ScreenProps } from '../shell/navigation';
 
 type Props = ScreenProps<'SplashScreen'>;
 

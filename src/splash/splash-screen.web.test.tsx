@@ -1,10 +1,10 @@
 import { act, Profiler } from 'react';
 
-import { AccountServiceContext } from '../account-service/service-context';
-import { ROOT_SCREEN_OPTIONS, RootStack } from '../navigation';
 import { SplashScreen } from './splash-screen';
 import { AppShell } from '../../test-support/app-shell';
 import { renderInDom } from '../../test-support/render-in-dom';
+import { AccountServiceContext } from '../account-service/service-context';
+import { ROOT_SCREEN_OPTIONS, RootStack } from '../shell/navigation';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {

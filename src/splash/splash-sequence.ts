@@ -1,4 +1,4 @@
-import type { SplashIconTiming } from './splash-icon.contract';
+import type { SplashIconTiming } from './splash-icon.web';
 
 // The start-up's timeline from the moment the splash is first shown: the icon fades in (3 s) and
 // blinks (three 1 s periods); at 6 s it is hidden and the device is checked.

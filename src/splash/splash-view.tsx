@@ -2,12 +2,12 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useEffectEvent, useSyncExternalStore } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useAccountService } from '../account-service/service-context';
-import { useShowMessage } from '../message-host';
-import { BLACK } from '../theme';
-import { useReduceMotion } from '../use-reduce-motion';
 import { SplashIcon } from './splash-icon';
 import type { SplashRun } from './splash-run';
+import { useAccountService } from '../account-service/service-context';
+import { useReduceMotion } from '../hooks/use-reduce-motion';
+import { useShowMessage } from '../shell/message-host';
+import { BLACK } from '../shell/theme';
 
 type Props = {
   run: SplashRun;

@@ -6,7 +6,7 @@ import type {
   WebViewNavigationEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import type { EmbeddedWebViewProps } from './embedded-web-view.contract';
+import type { EmbeddedWebViewProps } from './embedded-web-view.web';
 
 // Android's own WebView settings, stated wherever react-native-webview would otherwise pick a
 // different value, so the page runs as it would in a plain system web view. Two exceptions on

@@ -2,8 +2,14 @@ import { createElement } from 'react';
 import type { SyntheticEvent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { EmbeddedWebViewProps } from './embedded-web-view.contract';
 import { keepNewWindowsInFrame } from './new-windows-in-frame';
+
+export type EmbeddedWebViewProps = {
+  source: { uri: string };
+  // The page's address after each committed navigation, in-page ones included. Only watched:
+  // every navigation goes ahead.
+  onAddressChange: (url: string) => void;
+};
 
 const FRAME_TITLE = 'Brevanto account';
 

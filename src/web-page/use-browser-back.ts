@@ -1,4 +1,4 @@
-import type { LeaveStaleScreenEntry, UseBrowserBack } from './use-browser-back.contract';
+import type { LeaveStaleScreenEntry, UseBrowserBack } from './use-browser-back.web';
 
 // On the phone the navigation stack answers the system back action itself.
 export const useBrowserBack: UseBrowserBack = () => {};

@@ -1,6 +1,10 @@
 import { useEffect, useRef } from 'react';
 
-import type { LeaveStaleScreenEntry, UseBrowserBack } from './use-browser-back.contract';
+// The browser's back action standing for the phone's, on a screen that can be left by it.
+export type UseBrowserBack = (onBack: () => void) => void;
+
+// Run once, before the app starts, to leave a history entry that an earlier run left behind.
+export type LeaveStaleScreenEntry = () => void;
 
 // In the web preview the browser's back action stands for the phone's: the screen adds one history
 // entry (same address, query string included) and leaving that entry goes back one screen.

@@ -8,11 +8,12 @@ import { Button } from 'react-native-paper';
 import NativeRNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { EmbeddedWebView as WebTwin } from './embedded-web-view.web';
+import { WebViewPage } from './webview-page';
 import { fakeTimersInEachTest } from '../../test-support/fake-timers';
+import REFERENCE from '../../test-support/reference-values.json';
 import { renderInShell } from '../../test-support/render-in-shell';
 import { secureFlagRequests } from '../../test-support/screen-capture-module';
-import type { ScreenProps } from '../navigation';
-import { WebViewPage } from './webview-page';
+import type { ScreenProps } from '../shell/navigation';
 
 type HostNode = { type: unknown; props: Record<string, unknown> };
 
@@ -200,7 +201,7 @@ describe('where the page is, in the title bar', () => {
     [1.3, 79],
     [2, 112],
   ])('at text size %p is %p high with the host', (fontScale, height) => {
-    const window: ScaledSize = { width: 412, height: 915, scale: 2.625, fontScale };
+    const window: ScaledSize = { ...REFERENCE.phones.reference, fontScale };
     jest.spyOn(Dimensions, 'get').mockReturnValue(window);
     renderPage();
     navigate('https://elsewhere.example/');
@@ -381,34 +382,11 @@ describe('embedded web view on Android', () => {
     expect(props.applicationNameForUserAgent).toBeUndefined();
   });
 
-  it.each([
-    ['javaScriptEnabled', true],
-    ['javaScriptCanOpenWindowsAutomatically', false],
-    ['domStorageEnabled', true],
-    ['thirdPartyCookiesEnabled', true],
-    ['incognito', false],
-    ['cacheEnabled', true],
-    ['cacheMode', 'LOAD_DEFAULT'],
-    ['setBuiltInZoomControls', true],
-    ['setDisplayZoomControls', false],
-    ['textZoom', 100],
-    ['scalesPageToFit', true],
-    ['saveFormDataDisabled', false],
-    ['geolocationEnabled', false],
-    ['mediaPlaybackRequiresUserAction', true],
-    ['pullToRefreshEnabled', false],
-    ['forceDarkOn', false],
-    ['androidLayerType', 'none'],
-    // No multiple windows: a link or script asking for a new window loads in this web view, and
-    // the library never makes the detached view it answered new-window requests with.
-    ['setSupportMultipleWindows', false],
-    ['hasOnOpenWindowEvent', false],
-    // Kept safe instead of the platform's own defaults: no local files, no window.open.
-    ['allowFileAccess', false],
-    ['allowFileAccessFromFileURLs', false],
-    ['allowUniversalAccessFromFileURLs', false],
-    ['mixedContentMode', 'never'],
-  ])('sets %s to %p', (name, value) => {
+  // The settings the boot journey also finds on the phone's web view (test-support): no multiple
+  // windows (a link asking for one loads in this web view, and the library never makes the detached
+  // view it answered new-window requests with); no local files, no window.open; the rest as the
+  // library would set them, written out so that a change of its defaults shows here.
+  it.each(Object.entries(REFERENCE.loginWebView))('sets %s to %p', (name, value) => {
     renderPage();
     expect(nativeWebView().props[name]).toBe(value);
   });

@@ -9,15 +9,15 @@ import AppbarHeader from 'react-native-paper/lib/module/components/Appbar/Appbar
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EmbeddedWebView } from './embedded-web-view';
-import type { ScreenProps } from '../navigation';
 import { pageSubtitle } from './page-address';
-import { useFocusOnArrival } from '../screen-focus';
-import { ScreenTitle } from '../screen-title';
-import { loginUrl, siteBaseUrl } from '../service-hosts';
-import { BLACK, WHITE } from '../theme';
-import { useKeyboardHeight } from '../use-keyboard-height';
 import { useBrowserBack } from './use-browser-back';
-import { useHiddenFromCapture } from '../use-hidden-from-capture';
+import { loginUrl, siteBaseUrl } from '../account-service/service-hosts';
+import { useFocusOnArrival } from '../hooks/screen-focus';
+import { useHiddenFromCapture } from '../hooks/use-hidden-from-capture';
+import { useKeyboardHeight } from '../hooks/use-keyboard-height';
+import type { ScreenProps } from '../shell/navigation';
+import { ScreenTitle } from '../shell/screen-title';
+import { BLACK, WHITE } from '../shell/theme';
 
 const TITLE = 'Brevanto';
 // The title bar's own mark: the page below may show the same name.

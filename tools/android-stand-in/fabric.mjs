@@ -4,6 +4,8 @@
 // journey can find views by their text, name or test id and send them touch and text events through
 // the handler React registered, exactly as Android's event dispatcher does.
 
+import { REFERENCE } from '../../test-support/reference-values.mjs';
+
 /**
  * @typedef {{
  *   tag: number,
@@ -17,7 +19,8 @@
 
 // Every view stands at the window's origin and fills it: there is no layout engine here, and a
 // touch only has to fall inside the view React asked about.
-const WINDOW = { width: 412, height: 915 };
+const { width, height } = REFERENCE.phones.reference;
+const WINDOW = { width, height };
 
 export class FabricStandIn {
   /** @type {Map<number, ShadowNode[]>} */

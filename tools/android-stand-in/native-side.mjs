@@ -15,15 +15,14 @@ import { FabricStandIn } from './fabric.mjs';
 import { LayoutStandIn } from './layout.mjs';
 import { MainThread } from './main-thread.mjs';
 import { watchScreenStacks } from './screen-stack.mjs';
+import { REFERENCE } from '../../test-support/reference-values.mjs';
 
 const require = createRequire(import.meta.url);
 const REACT_NATIVE_DIR = join(require.resolve('react-native/package.json'), '..');
 
-/**
- * The reference phone: 412 × 915 dp at 2.625 px per dp, Android 15.
- */
-const SCALE = 2.625;
-const WINDOW = { width: 412, height: 915 };
+// The reference phone (412 × 915 dp at 2.625 px per dp), on Android 15.
+const { width, height, scale: SCALE } = REFERENCE.phones.reference;
+const WINDOW = { width, height };
 const INSETS = { top: 24, bottom: 24, left: 0, right: 0 };
 const ANDROID_API_LEVEL = 35;
 const appConfig = JSON.parse(readFileSync(new URL('../../app.json', import.meta.url), 'utf8')).expo;
@@ -574,7 +573,9 @@ export function createNativeSide({ androidId, server, without = [] }) {
 
   for (const name of without) {
     if (!(name in nativeModules) && !(name in expoModules))
-      throw new Error(`the stand-in has no native module ${name} to leave out`);
+      throw new Error(
+        `the stand-in has no native module ${name} to leave out; it has ${[...Object.keys(nativeModules), ...Object.keys(expoModules)].sort().join(', ')}`,
+      );
     delete nativeModules[name];
     delete expoModules[name];
   }

@@ -10,9 +10,9 @@
 // one in dist-flows/.
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
-import { parseArgs } from 'node:util';
 
 import { launchBrowser } from '../browser.mjs';
+import { parseCommandLine, UsageError } from '../cli.mjs';
 import { exportApp, PROJECT_DIR } from '../export.mjs';
 import { FlowFileError, readFlow } from './flow-file.mjs';
 import { replayRun } from './replay.mjs';
@@ -24,7 +24,27 @@ const MOTIONS = /** @type {const} */ ([
   ['reduced motion', true],
 ]);
 
-const { positionals } = parseArgs({ allowPositionals: true });
+const USAGE = `The Maestro flows of .maestro/ replayed in Chromium on the web preview, under Maestro's rules.
+
+  npm run flows                  every flow, in the order .maestro/config.yaml gives, on one phone
+  npm run flows -- <flow> ...    those files in that order, each on a fresh phone; a bare name
+                                 (1-registering-device) is looked for in .maestro/
+
+Each flow plays with motion and with reduced motion. BREVANTO_E2E_DIST=<dir> reuses a web export.
+`;
+
+/** @type {string[]} */
+let positionals = [];
+try {
+  ({ positionals } = parseCommandLine(
+    { command: 'npm run flows --', usage: USAGE },
+    { allowPositionals: true },
+  ));
+} catch (error) {
+  if (!(error instanceof UsageError)) throw error;
+  console.error(error.message);
+  process.exit(2);
+}
 const appId = JSON.parse(readFileSync(join(PROJECT_DIR, 'app.json'), 'utf8')).expo.android.package;
 
 /** @type {{ flows: import('./flow-file.mjs').Flow[], sequenceLength: number, continueOnFailure: boolean }[]} */

@@ -1,11 +1,22 @@
 // @ts-check
 // Runs the stand-in on its own, over an existing web export:
 //   node tools/stand-in/cli.mjs [--port 8080] [--dist dist] [--registered a,b]
-import { parseArgs } from 'node:util';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 
+import { commaList, parseCommandLine, readPort, runCommand, UsageError } from '../cli.mjs';
 import { startStandIn } from './stand-in.mjs';
 
 export const DEFAULT_PORT = 8080;
+
+const USAGE = `Serves a web export of the app with the stand-in service on one origin.
+
+  node tools/stand-in/cli.mjs [--port 8080] [--dist dist] [--registered alice,bob]
+
+  --port        the port on 127.0.0.1 (PORT too; 0 picks a free one)
+  --dist        the folder of a web export (npm start makes one in dist/)
+  --registered  devices known from the start, separated by commas
+`;
 
 /** @param {string} url */
 export function printAddresses(url) {
@@ -25,26 +36,29 @@ export function closeOnSignal(standIn) {
 }
 
 async function main() {
-  const { values } = parseArgs({
-    options: {
-      port: { type: 'string', default: process.env.PORT ?? String(DEFAULT_PORT) },
-      dist: { type: 'string', default: 'dist' },
-      registered: { type: 'string', default: '' },
+  const { values } = parseCommandLine(
+    { command: 'node tools/stand-in/cli.mjs', usage: USAGE },
+    {
+      options: {
+        port: { type: 'string' },
+        dist: { type: 'string', default: 'dist' },
+        registered: { type: 'string', default: '' },
+      },
     },
-  });
-  const port = Number(values.port);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new Error(`not a port number: ${values.port}`);
+  );
+  const port =
+    values.port !== undefined
+      ? readPort(values.port, DEFAULT_PORT, '--port')
+      : readPort(process.env.PORT, DEFAULT_PORT, 'PORT');
+  const distDir = resolve(values.dist);
+  if (!existsSync(join(distDir, 'index.html'))) {
+    throw new UsageError(
+      `--dist ${values.dist} holds no web export (no index.html); npm start makes one in dist/`,
+    );
   }
-  const registered = values.registered.split(',').filter((id) => id !== '');
-  const standIn = await startStandIn({ port, distDir: values.dist, registered });
+  const standIn = await startStandIn({ port, distDir, registered: commaList(values.registered) });
   printAddresses(standIn.url);
   closeOnSignal(standIn);
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
-  main().catch((error) => {
-    console.error(error.message);
-    process.exit(1);
-  });
-}
+if (import.meta.url === `file://${process.argv[1]}`) runCommand(main);

@@ -1,1 +1,0 @@
-export type SubmitButtonProps = { onPress: () => void };
