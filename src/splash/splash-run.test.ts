@@ -5,16 +5,13 @@ import { fakeTimersInEachTest } from '../../test-support/fake-timers';
 
 // The app's foreground and background as Android reports them (see splash-screen.test.tsx).
 jest.unmock('react-native/Libraries/AppState/AppState');
-jest.mock('react-native/src/private/specs_DEPRECATED/modules/NativeAppState', () => ({
-  __esModule: true,
-  default: {
-    getConstants: () => ({ initialAppState: 'active' }),
-    getCurrentAppState: (answer: (state: { app_state: string }) => void) =>
-      answer({ app_state: 'active' }),
-    addListener: () => {},
-    removeListeners: () => {},
-  },
-}));
+jest.mock(
+  'react-native/src/private/specs_DEPRECATED/modules/NativeAppState',
+  () =>
+    jest.requireActual<typeof import('../../test-support/app-state-module')>(
+      '../../test-support/app-state-module',
+    ).activeAppStateModule,
+);
 
 const UUID = 'device-7f3a';
 

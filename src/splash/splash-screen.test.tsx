@@ -21,16 +21,13 @@ import type { ScreenProps } from '../shell/navigation';
 // The app's foreground and background as Android reports them: React Native's own AppState over
 // its native module, whose events arrive through the device event emitter.
 jest.unmock('react-native/Libraries/AppState/AppState');
-jest.mock('react-native/src/private/specs_DEPRECATED/modules/NativeAppState', () => ({
-  __esModule: true,
-  default: {
-    getConstants: () => ({ initialAppState: 'active' }),
-    getCurrentAppState: (answer: (state: { app_state: string }) => void) =>
-      answer({ app_state: 'active' }),
-    addListener: () => {},
-    removeListeners: () => {},
-  },
-}));
+jest.mock(
+  'react-native/src/private/specs_DEPRECATED/modules/NativeAppState',
+  () =>
+    jest.requireActual<typeof import('../../test-support/app-state-module')>(
+      '../../test-support/app-state-module',
+    ).activeAppStateModule,
+);
 
 const UUID = 'device-7f3a';
 const CHECK_FAILED = 'Error checking UUID. Please try again later.';
