@@ -7,6 +7,7 @@ import { EmailInputScreen } from './email-input-screen';
 import { fakeTimersInEachTest } from '../../test-support/fake-timers';
 import { renderInShell } from '../../test-support/render-in-shell';
 import { secureFlagRequests } from '../../test-support/screen-capture-module';
+import { screenTransitionEnds } from '../../test-support/screen-transitions';
 
 const UUID = 'device-7f3a';
 const SPLASH_ID = 'stand-in-splash';
@@ -478,11 +479,7 @@ describe('EmailInputScreen kept from screen captures and the recents thumbnail',
     expect(secureFlagRequests).toEqual(['prevent']);
 
     // react-native-screens' report that the splash screen's animation has ended.
-    const [splash] = screen.UNSAFE_root.findAll(
-      (node: { type: unknown; props: Record<string, unknown> }) =>
-        typeof node.type === 'string' && typeof node.props.onAppear === 'function',
-    );
-    act(() => (splash?.props.onAppear as (event: unknown) => void)({ nativeEvent: {} }));
+    screenTransitionEnds(0, 'onAppear');
     await act(async () => {});
     expect(secureFlagRequests).toEqual(['prevent', 'allow']);
   });

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, DeviceEventEmitter, Pressable, StyleSheet, Text } from 'react-native';
-import { MD3LightTheme, PaperProvider, Surface, Text as PaperText } from 'react-native-paper';
 
 import { useShowMessage } from './message-host';
 import type { ScreenProps } from './navigation';
@@ -8,6 +7,7 @@ import { StartProviders } from './start-providers';
 import { cubicBezier } from '../../test-support/cubic-bezier';
 import { fakeTimersInEachTest } from '../../test-support/fake-timers';
 import { motionSettingInEachTest } from '../../test-support/motion-setting';
+import { PaperMessage } from '../../test-support/paper-message';
 import { renderInShell } from '../../test-support/render-in-shell';
 
 type AskerProps = { texts: string[]; label?: string; onAsked?: () => void };
@@ -298,20 +298,7 @@ describe("MessageHost's look", () => {
     };
     screen.unmount();
 
-    const { colors, roundness } = MD3LightTheme;
-    render(
-      <PaperProvider>
-        <Surface
-          testID="paper-message"
-          elevation={2}
-          style={{ backgroundColor: colors.inverseSurface, borderRadius: roundness }}
-        >
-          <PaperText variant="bodyMedium" style={{ color: colors.inverseOnSurface }}>
-            Saved.
-          </PaperText>
-        </Surface>
-      </PaperProvider>,
-    );
+    render(<PaperMessage />);
     const papers = {
       bar: StyleSheet.flatten(screen.getByTestId('paper-message').props.style),
       text: StyleSheet.flatten(screen.getByText('Saved.').props.style),

@@ -1,9 +1,9 @@
 import { act } from 'react';
 import { Pressable, Text } from 'react-native';
-import { MD3LightTheme, PaperProvider, Surface, Text as PaperText } from 'react-native-paper';
 
 import { useShowMessage } from './message-host';
 import { StartProviders } from './start-providers';
+import { PaperMessage } from '../../test-support/paper-message';
 import { renderInDom } from '../../test-support/render-in-dom';
 
 function Asker({ text }: { text: string }) {
@@ -94,20 +94,7 @@ describe('the message bar in the browser', () => {
       text: lookOf(textIn(bar()), TEXT_LOOK),
     };
 
-    const { colors, roundness } = MD3LightTheme;
-    const paper = renderInDom(
-      <PaperProvider>
-        <Surface
-          testID="paper-message"
-          elevation={2}
-          style={{ backgroundColor: colors.inverseSurface, borderRadius: roundness }}
-        >
-          <PaperText variant="bodyMedium" style={{ color: colors.inverseOnSurface }}>
-            Saved.
-          </PaperText>
-        </Surface>
-      </PaperProvider>,
-    );
+    const paper = renderInDom(<PaperMessage />);
     const paperBar = paper.container.querySelector('[data-testid="paper-message"]')!;
 
     expect(ours.bar).toEqual(lookOf(paperBar, BAR_LOOK));

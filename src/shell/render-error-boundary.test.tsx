@@ -7,6 +7,7 @@ import { fakeTimersInEachTest } from '../../test-support/fake-timers';
 import { networkBecomes } from '../../test-support/network-module';
 import { renderInShell } from '../../test-support/render-in-shell';
 import { secureFlagRequests } from '../../test-support/screen-capture-module';
+import { screenTransitionEnds } from '../../test-support/screen-transitions';
 import { SplashScreen } from '../splash/splash-screen';
 
 // The app's foreground and background as Android reports them: React Native's own AppState over
@@ -156,11 +157,7 @@ describe('a screen that fails where React catches it', () => {
     expect(secureFlagRequests).toEqual(['prevent']);
 
     // react-native-screens' report that the new splash has come in.
-    const [splash] = screen.UNSAFE_root.findAll(
-      (node: { type: unknown; props: Record<string, unknown> }) =>
-        typeof node.type === 'string' && typeof node.props.onAppear === 'function',
-    );
-    act(() => (splash?.props.onAppear as (event: unknown) => void)({ nativeEvent: {} }));
+    screenTransitionEnds(0, 'onAppear');
     await act(async () => {});
 
     expect(secureFlagRequests).toEqual(['prevent', 'allow']);

@@ -16,6 +16,7 @@ import {
   holdSecureFlagAnswers,
   secureFlagRequests,
 } from '../../test-support/screen-capture-module';
+import { screenTransitionEnds } from '../../test-support/screen-transitions';
 import type { ScreenProps } from '../shell/navigation';
 
 // The app's foreground and background as Android reports them: React Native's own AppState over
@@ -344,11 +345,7 @@ describe('SplashScreen and captures of the e-mail screen', () => {
     const { reads, checks } = renderSplash();
     // The stack reports the splash come in, which lets go whatever the screens of earlier tests
     // held; what this splash asks counts from here.
-    const [splash] = screen.UNSAFE_root.findAll(
-      (node: { type: unknown; props: Record<string, unknown> }) =>
-        typeof node.type === 'string' && typeof node.props.onAppear === 'function',
-    );
-    act(() => (splash?.props.onAppear as (event: unknown) => void)({ nativeEvent: {} }));
+    screenTransitionEnds(0, 'onAppear');
     const asked = secureFlagRequests.length;
     advanceTo(HIDE_MS);
     await settle(() => pending(reads).resolve(UUID));

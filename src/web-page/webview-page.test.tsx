@@ -13,6 +13,7 @@ import { fakeTimersInEachTest } from '../../test-support/fake-timers';
 import REFERENCE from '../../test-support/reference-values.json';
 import { renderInShell } from '../../test-support/render-in-shell';
 import { secureFlagRequests } from '../../test-support/screen-capture-module';
+import { screenTransitionEnds, stackScreens } from '../../test-support/screen-transitions';
 import type { ScreenProps } from '../shell/navigation';
 
 type HostNode = { type: unknown; props: Record<string, unknown> };
@@ -250,18 +251,8 @@ describe('kept from screen captures and the recents thumbnail', () => {
     });
   }
 
-  // The native views of the stack's screens, bottom first.
-  const stackScreens = () =>
-    screen.UNSAFE_root.findAll(
-      (node: HostNode) =>
-        typeof node.type === 'string' && typeof node.props.onAppear === 'function',
-    );
-
-  // What react-native-screens sends a screen's native view once its animation has ended: the
-  // screen on top has come in (`onAppear`), or one has gone out beneath another (`onDisappear`).
   async function endTransition(index: number, event: 'onAppear' | 'onDisappear') {
-    const node = stackScreens()[index];
-    act(() => (node?.props[event] as (event: unknown) => void)({ nativeEvent: {} }));
+    screenTransitionEnds(index, event);
     await act(async () => {});
   }
 
